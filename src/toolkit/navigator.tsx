@@ -1,0 +1,256 @@
+import {
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useSyncExternalStore,
+  type ReactNode,
+} from "react";
+import { AnimationController } from "./animation_controller";
+import type { RouteTransition } from "./route_transitions";
+
+export interface RouteSpec {
+  build: () => ReactNode;
+  transition: RouteTransition;
+  /** Set for routes that stand for a named page. */
+  name?: string;
+}
+
+export interface RouteEntry {
+  readonly key: number;
+  readonly spec: RouteSpec;
+  readonly animation: AnimationController;
+  readonly navigator: NavigatorState;
+  /** True once the route has started to leave. */
+  popping: boolean;
+  result: unknown;
+  readonly finish: (result: unknown) => void;
+}
+
+let nextKey = 1;
+
+/** A stack of routes; `push` resolves with what the route is popped with. */
+export class NavigatorState {
+  private entries: readonly RouteEntry[] = [];
+  private readonly listeners = new Set<() => void>();
+
+  constructor(initial?: RouteSpec) {
+    if (initial) this.entries = [this.makeEntry(initial, true)];
+  }
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  readonly snapshot = (): readonly RouteEntry[] => this.entries;
+
+  get routes(): readonly RouteEntry[] {
+    return this.entries;
+  }
+
+  get top(): RouteEntry | undefined {
+    return this.entries[this.entries.length - 1];
+  }
+
+  canPop(): boolean {
+    return this.entries.filter((e) => !e.popping).length > 1;
+  }
+
+  push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    return new Promise<T | undefined>((resolve) => {
+      const entry = this.makeEntry(spec, false, resolve as (result: unknown) => void);
+      this.setEntries([...this.entries, entry]);
+      void entry.animation.forward();
+    });
+  }
+
+  /** Closes the topmost route with `result`. */
+  pop(result?: unknown): void {
+    const top = [...this.entries].reverse().find((e) => !e.popping);
+    if (top) this.popEntry(top, result);
+  }
+
+  /** Closes the given route with `result`, running its leaving animation from where it stands. */
+  popEntry(entry: RouteEntry, result?: unknown): void {
+    if (entry.popping || !this.entries.includes(entry)) return;
+    entry.popping = true;
+    entry.result = result;
+    this.notify();
+    void entry.animation.reverse().then(() => this.remove(entry));
+  }
+
+  /** Pushes `spec` and, once it is fully shown, removes every route below it. */
+  replaceAll<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
+    const below = this.entries;
+    const shown = this.push<T>(spec);
+    const entry = this.top!;
+    const dropBelow = () => {
+      for (const old of below) this.remove(old);
+    };
+    if (entry.animation.isCompleted) dropBelow();
+    else {
+      const off = entry.animation.addStatusListener((status) => {
+        if (status === "completed") {
+          off();
+          dropBelow();
+        }
+      });
+    }
+    return shown;
+  }
+
+  /** Replaces the topmost route by `spec`; the old one resolves with `result` once the new one is shown. */
+  pushReplacement<T = unknown>(spec: RouteSpec, result?: unknown): Promise<T | undefined> {
+    const old = this.top;
+    const shown = this.push<T>(spec);
+    const entry = this.top!;
+    if (old) {
+      old.result = result;
+      const drop = () => this.remove(old);
+      if (entry.animation.isCompleted) drop();
+      else {
+        const off = entry.animation.addStatusListener((status) => {
+          if (status === "completed") {
+            off();
+            drop();
+          }
+        });
+      }
+    }
+    return shown;
+  }
+
+  private makeEntry(spec: RouteSpec, shown: boolean, finish: (result: unknown) => void = () => {}): RouteEntry {
+    const animation = new AnimationController({
+      duration: spec.transition.duration,
+      reverseDuration: spec.transition.reverseDuration,
+      value: shown ? 1 : 0,
+    });
+    // A route that finishes entering may hide the routes below it: redraw the stack.
+    animation.addStatusListener((status) => {
+      if (status === "completed" || status === "dismissed") this.setEntries([...this.entries]);
+    });
+    return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, finish };
+  }
+
+  private remove(entry: RouteEntry): void {
+    if (!this.entries.includes(entry)) return;
+    this.setEntries(this.entries.filter((e) => e !== entry));
+    entry.animation.dispose();
+    entry.finish(entry.result);
+  }
+
+  private setEntries(entries: readonly RouteEntry[]): void {
+    this.entries = entries;
+    this.notify();
+  }
+
+  private notify(): void {
+    for (const listener of [...this.listeners]) listener();
+  }
+}
+
+const NavigatorContext = createContext<NavigatorState | null>(null);
+const RouteContext = createContext<RouteEntry | null>(null);
+
+export function useNavigator(): NavigatorState {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error("useNavigator outside a Navigator");
+  return navigator;
+}
+
+/** The route this element is shown in, if any. */
+export function useRoute(): RouteEntry | null {
+  return useContext(RouteContext);
+}
+
+/** Whether this element's route is the topmost of its stack. */
+export function useIsCurrentRoute(): boolean {
+  const route = useRoute();
+  const entries = useSyncExternalStore(
+    route?.navigator.subscribe ?? noSubscribe,
+    route?.navigator.snapshot ?? emptySnapshot,
+  );
+  if (!route) return true;
+  const live = entries.filter((e) => !e.popping);
+  return live[live.length - 1] === route;
+}
+
+const noSubscribe = () => () => {};
+const emptyEntries: readonly RouteEntry[] = [];
+const emptySnapshot = () => emptyEntries;
+
+export function Navigator({ state }: { state: NavigatorState }) {
+  const entries = useSyncExternalStore(state.subscribe, state.snapshot);
+  // Routes under an opaque, fully shown route are not drawn.
+  let firstDrawn = 0;
+  for (let i = entries.length - 1; i > 0; i--) {
+    const e = entries[i];
+    if (e.spec.transition.opaque && e.animation.isCompleted && !e.popping) {
+      firstDrawn = i;
+      break;
+    }
+  }
+  return (
+    <NavigatorContext.Provider value={state}>
+      <div className="navigator">
+        {entries.map((entry, index) => (
+          <RouteLayer key={entry.key} entry={entry} hidden={index < firstDrawn} />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+  const layer = useRef<HTMLDivElement>(null);
+  const barrier = useRef<HTMLDivElement>(null);
+  const navigator = entry.navigator;
+
+  useLayoutEffect(() => {
+    const { transition } = entry.spec;
+    const paint = () => {
+      const reversing = entry.animation.status === "reverse";
+      if (layer.current) transition.apply(layer.current, entry.animation.value, reversing);
+      if (barrier.current) barrier.current.style.opacity = String(entry.animation.value);
+    };
+    paint();
+    return entry.animation.addListener(paint);
+  }, [entry]);
+
+  const { barrierColor, barrierDismissible } = entry.spec.transition;
+  return (
+    <RouteContext.Provider value={entry}>
+      {barrierColor !== undefined && (
+        <div
+          ref={barrier}
+          className="route-barrier"
+          style={{ background: barrierColor, display: hidden ? "none" : undefined }}
+          onClick={barrierDismissible ? () => navigator.popEntry(entry) : undefined}
+        />
+      )}
+      <div
+        ref={layer}
+        className="route-layer"
+        style={{ display: hidden ? "none" : undefined, pointerEvents: entry.popping ? "none" : undefined }}
+        aria-hidden={hidden || undefined}
+      >
+        {entry.spec.build()}
+      </div>
+    </RouteContext.Provider>
+  );
+}
+
+/** Whether the calling element is still mounted: checked after each await before touching state. */
+export function useMounted(): () => boolean {
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  return () => mounted.current;
+}
