@@ -29,7 +29,7 @@ export function locateTibetanDay(dayNumber: number): TibetanDay {
     }
     daysBeforeRow += yearTotalDays[row];
   }
-  // Also the end of a date that is no date at all: NaN passes every comparison above.
+  // An invalid date ends here too: its NaN day number fails every comparison above.
   throw new Error(OUT_OF_TABLE_ERROR);
 }
 

@@ -45,7 +45,7 @@ export class Zhangli {
     this.monthName = leap + monthNumbers[nameIndex];
     this.tibetanMonthName = leap + tibetanMonthNames[nameIndex];
     this.dayName = (day.isDoubledDay ? LEAP : "") + dayNames[day.dayIndex];
-    // Index 12 itself goes to the festivals, so that month keeps only the festivals of every month.
+    // Index 12 itself goes to the festivals: it matches no month-bound one, leaving those of the day.
     const festival = day.isDoubledDay ? undefined : festivalOf(day.dayIndex, day.monthIndex);
     this.festival = festival?.festival ?? "";
     this.merit = festival?.merit ?? "";
