@@ -1,4 +1,58 @@
-import { createRoot } from "react-dom/client";
+import { createRoot, type ErrorInfo, type Root } from "react-dom/client";
+import { KolvaApp } from "./app";
+import { StartupFailure } from "./pages/startup_failure";
+import { UserTermRoot } from "./pages/user_term";
+import { Preferences } from "./platform/preferences";
+import { holdSingleTabLock } from "./platform/single_tab";
+import { AudioUtility } from "./utilities/audio_utilities";
+import { Global } from "./utilities/global";
+import { registerSW } from "virtual:pwa-register";
 import "./styles/global.css";
 
-createRoot(document.getElementById("root")!).render(<div>Kolva</div>);
+// The toolkit's error report, then the context the error arose in.
+function reportError(error: unknown, info: ErrorInfo): void {
+  console.error(error);
+  if (info.componentStack) console.log(info.componentStack);
+}
+
+function startFailed(root: Root, error: unknown): void {
+  console.log(error instanceof Error ? error.message : String(error));
+  root.render(<StartupFailure message="启动失败，请重试" />);
+}
+
+async function main(): Promise<void> {
+  const container = document.getElementById("root")!;
+  const root = createRoot(container, { onUncaughtError: reportError, onCaughtError: reportError });
+  console.log("audio init done!");
+  await AudioUtility.init();
+  Global.prefs = Preferences.open();
+
+  // The database allows one tab at a time: a second one is told so instead of failing.
+  if (!(await holdSingleTabLock())) {
+    root.render(<StartupFailure message="Kolva 已在另一个标签页中打开，请先关闭那个标签页" />);
+    return;
+  }
+
+  if (Global.isFirstRun) {
+    root.render(
+      <UserTermRoot
+        app={() => <KolvaApp />}
+        onFailure={(error) => startFailed(root, error)}
+        onExit={() => {
+          // The web has no process to end: leave an empty page and store nothing.
+          root.unmount();
+          window.close();
+        }}
+      />,
+    );
+    return;
+  }
+  Global.init().then(
+    () => root.render(<KolvaApp />),
+    (error: unknown) => startFailed(root, error),
+  );
+}
+
+// The service worker keeps the app shell, so a second start works offline.
+if ("serviceWorker" in navigator) void registerSW({ immediate: true });
+void main();

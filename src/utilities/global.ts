@@ -1,0 +1,159 @@
+import { DailyQuote } from "../models/daily_quote";
+import { Profile } from "../models/profile";
+import { readDeviceInfo, type BaseDeviceInfo } from "../platform/device_info";
+import { createFolder, documentsFolderPath, folderExists, joinPath } from "../platform/folders";
+import { readPackageInfo, type PackageInfo } from "../platform/package_info";
+import type { Preferences } from "../platform/preferences";
+import { loadSecret, saveSecret } from "../platform/secret_store";
+import { Curves, Interval } from "../toolkit/curves";
+import { CurvedAnimation, type Animation } from "../toolkit/animation_controller";
+import { DBManager } from "./db_manager";
+import { toFormatedString } from "./extension/ext_date_time";
+import { openWorkerEngine } from "./sql/worker_engine";
+import { Network } from "./network";
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`Global.${name} read before it was set`);
+  return value;
+}
+
+const levelBounds = [0, 1, 5, 15, 50, 100, 150, 200, 250, 300, 400, 500];
+
+/** Process-wide state: set once at start-up, then read. */
+export class Global {
+  private static _prefs: Preferences | undefined;
+  private static _profile: Profile | undefined;
+  private static _packageInfo: PackageInfo | undefined;
+  private static _baseDeviceInfo: BaseDeviceInfo | undefined;
+  private static _timerUnitAudioPath: string | undefined;
+  private static readonly profileListeners = new Set<() => void>();
+  // Secrets are written in order, so the newest save wins.
+  private static secretWrites: Promise<void> = Promise.resolve();
+  static todayQuote: DailyQuote | null = null;
+
+  static get prefs(): Preferences {
+    return required(Global._prefs, "prefs");
+  }
+  static set prefs(value: Preferences) {
+    Global._prefs = value;
+  }
+
+  static get profile(): Profile {
+    return required(Global._profile, "profile");
+  }
+  /** Replacing the profile (guest login, logout) tells whoever follows it, such as the root's theme. */
+  static set profile(value: Profile) {
+    Global._profile = value;
+    for (const listener of [...Global.profileListeners]) listener();
+  }
+  static get hasProfile(): boolean {
+    return Global._profile !== undefined;
+  }
+  static onProfileReplaced(listener: () => void): () => void {
+    Global.profileListeners.add(listener);
+    return () => Global.profileListeners.delete(listener);
+  }
+
+  static get packageInfo(): PackageInfo {
+    return required(Global._packageInfo, "packageInfo");
+  }
+  static get baseDeviceInfo(): BaseDeviceInfo {
+    return required(Global._baseDeviceInfo, "baseDeviceInfo");
+  }
+  static get timerUnitAudioPath(): string {
+    return required(Global._timerUnitAudioPath, "timerUnitAudioPath");
+  }
+
+  static readonly backgroundSounds: readonly string[] = Array.from({ length: 9 }, (_, i) => `assets/sounds/background/${i}.mp3`);
+  static readonly wakeupSounds: readonly string[] = Array.from({ length: 6 }, (_, i) => `assets/sounds/wakeup/${i}.mp3`);
+  static readonly levelImage: readonly string[] = Array.from({ length: 13 }, (_, i) => `assets/images/level/${i}.png`);
+
+  static get isFirstRun(): boolean {
+    return Global.prefs.getBool("isFirstRun") ?? true;
+  }
+  static set isFirstRun(_value: boolean) {
+    void Global.prefs.setBool("isFirstRun", false);
+  }
+  static get timerListMoreInfo(): boolean {
+    return Global.prefs.getBool("timerListMoreInfo") ?? false;
+  }
+  static set timerListMoreInfo(value: boolean) {
+    void Global.prefs.setBool("timerListMoreInfo", value);
+  }
+  static get unitListSort(): number {
+    return Global.prefs.getInt("unitListSort") ?? 0;
+  }
+  static set unitListSort(value: number) {
+    void Global.prefs.setInt("unitListSort", value);
+  }
+  static get allowStoragePermission(): boolean {
+    return Global.prefs.getBool("allowStoragePermission") ?? false;
+  }
+  static set allowStoragePermission(_value: boolean) {
+    void Global.prefs.setBool("allowStoragePermission", true);
+  }
+  static get allowMicrophonePermission(): boolean {
+    return Global.prefs.getBool("allowMicrophonePermission") ?? false;
+  }
+  static set allowMicrophonePermission(_value: boolean) {
+    void Global.prefs.setBool("allowMicrophonePermission", true);
+  }
+
+  /** The start-up initialisation, once per process. */
+  static async init(): Promise<void> {
+    Global.profile = await Global.readProfile();
+    Global._baseDeviceInfo = await readDeviceInfo();
+    Global._packageInfo = await readPackageInfo();
+    Global.todayQuote = await Network.instance.getDailyQuotes().catch(() => null);
+    await DBManager.instance.openDB(openWorkerEngine);
+    const audioPath = joinPath(documentsFolderPath, "UnitAudio");
+    if (!(await folderExists(audioPath))) await createFolder(audioPath, true);
+    Global._timerUnitAudioPath = audioPath;
+    console.log(`global init done! ${toFormatedString(Global.profile.last_synced_at)}`);
+  }
+
+  /** The saved profile; a new one (saved) when none is stored, a new one (not saved) when it cannot be read. */
+  static async readProfile(): Promise<Profile> {
+    const text = Global.prefs.getString("profile");
+    if (text === undefined) {
+      const fresh = new Profile();
+      Global._profile = fresh;
+      await Global.saveProfile();
+      return fresh;
+    }
+    let profile: Profile;
+    try {
+      const map: unknown = JSON.parse(text);
+      if (typeof map !== "object" || map === null || Array.isArray(map)) return new Profile();
+      profile = Profile.fromMap(map as Record<string, unknown>);
+    } catch {
+      return new Profile();
+    }
+    // Tokens live encrypted beside the profile; a text from before that still carries them keeps them.
+    profile.access_token ??= await loadSecret("access_token");
+    profile.refresh_token ??= await loadSecret("refresh_token");
+    return profile;
+  }
+
+  /** Writes the profile as it is now; the tokens go to the encrypted store, never into the plain text. */
+  static saveProfile(): Promise<void> {
+    const map = Global.profile.toMap();
+    const { access_token, refresh_token } = map;
+    const written = Global.prefs.setString("profile", JSON.stringify({ ...map, access_token: null, refresh_token: null }));
+    Global.secretWrites = Global.secretWrites
+      .catch(() => undefined)
+      .then(() => saveSecret("access_token", access_token))
+      .then(() => saveSecret("refresh_token", refresh_token));
+    return Promise.all([written, Global.secretWrites]).then(() => undefined);
+  }
+
+  /** A 0..1 animation following `controller` over [begin, end] of its run, on the standard easing. */
+  static defaultAnimation(controller: Animation, begin: number, end: number): Animation {
+    return new CurvedAnimation(controller, new Interval(begin, end, Curves.fastOutSlowIn));
+  }
+
+  static getLevelImageURL(hours: number): string {
+    const index = levelBounds.findIndex((bound) => hours <= bound);
+    return Global.levelImage[index < 0 ? 12 : index];
+  }
+}
