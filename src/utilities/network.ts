@@ -1,15 +1,502 @@
-import type { DailyQuote } from "../models/daily_quote";
+import { md5 } from "@noble/hashes/legacy.js";
+import { bytesToHex } from "@noble/hashes/utils.js";
+import type { BuildContext } from "../toolkit/build_context";
+import { DailyQuote } from "../models/daily_quote";
+import { Profile } from "../models/profile";
+import { DBManager } from "./db_manager";
+import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_time";
+import { Global } from "./global";
+import { syncData } from "./sync";
+import { networkSettings } from "./network_settings";
+
+export enum NetworkRequestMethod {
+  post = 0,
+  postFile = 1,
+  get = 2,
+  patch = 3,
+}
+
+/** The service's answer: status, body text and reason phrase. */
+export interface NetworkAnswer {
+  readonly statusCode: number;
+  readonly body: string;
+  readonly reasonPhrase: string;
+}
+
+export interface RequestOptions {
+  body?: string;
+  file?: Blob;
+  fileName?: string;
+  fileFolderId?: string;
+  fileType?: string;
+}
+
+/** What the client shows on a screen; the app's dialogs provide it. */
+export interface NetworkUi {
+  /** Opens the loading indicator over the screen; the returned function closes it if still shown. */
+  showLoading(context: BuildContext): () => void;
+  /** A floating message for `seconds`. */
+  popMessage(context: BuildContext, text: string, seconds: number): void;
+  /** A message dialog; resolves when the user closes it. */
+  popMessageDialog(context: BuildContext, title: string, text: string): Promise<void>;
+}
+
+const noUi: NetworkUi = {
+  showLoading: () => () => {},
+  popMessage: () => {},
+  popMessageDialog: () => Promise.resolve(),
+};
+
+/** A failure of the transport (no connection, the time-out, an unreadable answer). */
+export class NetworkFailure extends Error {
+  constructor(
+    message: string,
+    /** The last answer received before the failure, if any. */
+    readonly answer?: NetworkAnswer,
+  ) {
+    super(message);
+    this.name = "NetworkFailure";
+  }
+}
+
+const getTimeoutMs = 3000;
+const refreshDueMs = 60_000;
+
+export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
 /** The one client of the web service. */
 export class Network {
   private static _instance: Network | undefined;
+  readonly baseUrl: string;
+  readonly md5Salt: string;
+  readonly userAgentText: string;
+  /** The refresh under way, shared by every request that finds one due. */
+  private refreshing: Promise<NetworkAnswer> | null = null;
+
+  static ui: NetworkUi = noUi;
+
+  private constructor(
+    settings: { baseUrl: string; md5Salt: string },
+    private readonly fetchImpl: Fetch = (input, init) => fetch(input, init),
+  ) {
+    this.baseUrl = settings.baseUrl;
+    this.md5Salt = settings.md5Salt;
+    this.userAgentText = Network.userAgent();
+  }
 
   static get instance(): Network {
-    return (Network._instance ??= new Network());
+    return (Network._instance ??= new Network(networkSettings));
   }
 
-  /** Today's quote, or null. */
-  getDailyQuotes(): Promise<DailyQuote | null> {
-    return Promise.resolve(null);
+  /** A client of another service (tests). */
+  static forService(settings: { baseUrl: string; md5Salt: string }, fetchImpl?: Fetch): Network {
+    return new Network(settings, fetchImpl);
   }
+
+  /** Makes `client` the one instance (tests). */
+  static useInstance(client: Network | undefined): void {
+    Network._instance = client;
+  }
+
+  static get baseUrl(): string {
+    return Network.instance.baseUrl;
+  }
+
+  private static userAgent(): string {
+    const pkg = Global.packageInfo;
+    const device = Global.baseDeviceInfo.data;
+    const value = (key: string) => device[key] ?? null;
+    return JSON.stringify({
+      appName: "Kolva",
+      packageName: pkg.packageName,
+      version: pkg.version,
+      buildNumber: pkg.buildNumber,
+      buildSignature: pkg.buildSignature,
+      installerStore: pkg.installerStore,
+      system: value("systemName"),
+      sysVersion: value("systemVersion"),
+      model: value("model"),
+      localizedModel: value("localizedModel"),
+      physicalDevice: value("isPhysicalDevice"),
+    });
+  }
+
+  _calculateMd5(text: string): string {
+    return bytesToHex(md5(new TextEncoder().encode(text + this.md5Salt)));
+  }
+
+  httpHeaders(method: NetworkRequestMethod, { body, path }: { body?: string; path?: string } = {}): Record<string, string> {
+    const headers: Record<string, string> = {};
+    headers["user-agent"] = this.userAgentText;
+    // Chromium drops a script-set user-agent header, so the same text also goes out under a name of its own.
+    headers["x-user-agent"] = this.userAgentText;
+    const token = Global.profile.access_token;
+    if (token) headers["Authorization"] = `Bearer ${token}`;
+    if (method !== NetworkRequestMethod.postFile) headers["Content-Type"] = "application/json; charset=UTF-8";
+    if (method === NetworkRequestMethod.post || method === NetworkRequestMethod.patch) headers["Content-MD5"] = this._calculateMd5(body ?? "");
+    else if (method === NetworkRequestMethod.get) headers["Content-MD5"] = this._calculateMd5(path ?? "");
+    return headers;
+  }
+
+  /** The headers of a GET of `path`, as the picture loader sends them. */
+  headersFor(path: string): Promise<Record<string, string>> {
+    return Promise.resolve(this.httpHeaders(NetworkRequestMethod.get, { path }));
+  }
+
+  /** The address of a stored picture or audio file. */
+  assetUrl(id: string): string {
+    return `${this.baseUrl}/assets/${encodeURIComponent(id)}`;
+  }
+
+  /**
+   * Refreshes the access token when one is held and it expires within 60 s (or `force`).
+   * A refusal clears the token; a transport failure keeps it, so the next request tries again.
+   */
+  refreshToken(force = false): Promise<NetworkAnswer> {
+    const profile = Global.profile;
+    if (!profile.access_token || (!force && Date.now() < profile.expires - refreshDueMs)) {
+      return Promise.resolve({ statusCode: 200, body: "", reasonPhrase: "" });
+    }
+    this.refreshing ??= this.sendRefresh().finally(() => {
+      this.refreshing = null;
+    });
+    return this.refreshing;
+  }
+
+  private async sendRefresh(): Promise<NetworkAnswer> {
+    const profile = Global.profile;
+    const body = JSON.stringify({ refresh_token: profile.refresh_token });
+    const headers = this.httpHeaders(NetworkRequestMethod.post, { body });
+    delete headers["Authorization"];
+    let answer: NetworkAnswer;
+    try {
+      answer = await this.transport("POST", "/auth/refresh", { headers, body });
+      if (answer.statusCode === 200) {
+        const data = (JSON.parse(answer.body) as { data: { access_token: unknown; refresh_token: unknown; expires: unknown } }).data;
+        if (typeof data.access_token !== "string" || typeof data.expires !== "number") throw new Error("unexpected refresh answer");
+        profile.access_token = data.access_token;
+        profile.refresh_token = typeof data.refresh_token === "string" ? data.refresh_token : profile.refresh_token;
+        profile.expires = Date.now() + data.expires;
+        void Global.saveProfile();
+        console.log("Token refreshed.");
+        return answer;
+      }
+    } catch (error) {
+      console.log(`Error while refreshing token: ${errorText(error)}`);
+      throw new NetworkFailure("Failed to refresh token");
+    }
+    // Refused: from now on requests go out without a token.
+    profile.access_token = null;
+    return answer;
+  }
+
+  /** One request with the headers, the token refresh, the loading indicator and the error texts. */
+  async sendRequest(
+    context: BuildContext | null,
+    method: NetworkRequestMethod,
+    path: string,
+    options: RequestOptions = {},
+  ): Promise<NetworkAnswer> {
+    return this.send(context, method, path, options, true);
+  }
+
+  private async send(
+    context: BuildContext | null,
+    method: NetworkRequestMethod,
+    path: string,
+    options: RequestOptions,
+    mayResend: boolean,
+  ): Promise<NetworkAnswer> {
+    const outcome = await this.sendOnce(context, method, path, options, mayResend);
+    // The resend stands on its own: its failure is the request's failure, never the refresh check's answer.
+    return outcome === "resend" ? this.send(context, method, path, options, false) : outcome;
+  }
+
+  private async sendOnce(
+    context: BuildContext | null,
+    method: NetworkRequestMethod,
+    path: string,
+    options: RequestOptions,
+    mayResend: boolean,
+  ): Promise<NetworkAnswer | "resend"> {
+    const closeLoading = context ? Network.ui.showLoading(context) : () => {};
+    let lastAnswer: NetworkAnswer | undefined;
+    try {
+      await this.refreshToken();
+      const answer = await this.sendByKind(method, path, options);
+      lastAnswer = answer;
+      if (answer.statusCode === 200 || answer.statusCode === 204) return answer;
+      if (answer.statusCode === 401) {
+        // One refresh and one resend at most; a second 401 is the result.
+        if (!mayResend) return answer;
+        // The service refused the token before its expiry as we know it: renew it rather than resend it unchanged.
+        const check = await this.refreshToken(Boolean(Global.profile.access_token && Global.profile.refresh_token));
+        lastAnswer = check;
+        return check.statusCode === 200 ? "resend" : check;
+      }
+      const message = this.errorMessage(answer);
+      if (context?.mounted) await Network.ui.popMessageDialog(context, "提示", message);
+      return answer;
+    } catch (error) {
+      if (!context || !context.mounted) throw error;
+      Network.ui.popMessage(context, "网络请求错误", 2);
+      console.log(`网络请求错误: ${errorText(error)}`);
+      const answer = error instanceof NetworkFailure && error.answer ? error.answer : lastAnswer;
+      if (answer) return answer;
+      throw error;
+    } finally {
+      closeLoading();
+    }
+  }
+
+  /** The service's first error message; an unreadable error body is a failure. */
+  private errorMessage(answer: NetworkAnswer): string {
+    let message: unknown;
+    try {
+      const parsed = JSON.parse(answer.body) as { errors?: { message?: unknown }[] };
+      message = parsed.errors?.[0]?.message;
+    } catch {
+      throw new NetworkFailure("unreadable error answer", answer);
+    }
+    if (typeof message !== "string") throw new NetworkFailure("unreadable error answer", answer);
+    console.log(answer.body);
+    return message === 'Value for field "nickname" in collection "backend_users" has to be unique.' ? "昵称已被占用" : message;
+  }
+
+  private async sendByKind(method: NetworkRequestMethod, path: string, options: RequestOptions): Promise<NetworkAnswer> {
+    switch (method) {
+      case NetworkRequestMethod.get:
+        return this.transport("GET", path, { headers: this.httpHeaders(method, { path }) }, getTimeoutMs);
+      case NetworkRequestMethod.post:
+      case NetworkRequestMethod.patch:
+        return this.transport(method === NetworkRequestMethod.post ? "POST" : "PATCH", path, {
+          headers: this.httpHeaders(method, { body: options.body }),
+          body: options.body,
+        });
+      case NetworkRequestMethod.postFile: {
+        if (!options.file) throw new Error("no file to send");
+        const form = new FormData();
+        if (options.fileFolderId) form.append("folder", options.fileFolderId);
+        const file = options.fileType ? new Blob([options.file], { type: options.fileType }) : options.file;
+        form.append("file", file, options.fileName ?? "file");
+        // The browser writes the multipart Content-Type with its boundary itself.
+        const answer = await this.transport("POST", path, { headers: this.httpHeaders(method), body: form });
+        console.log(answer.statusCode === 200 ? answer.body : answer.reasonPhrase);
+        return answer;
+      }
+    }
+  }
+
+  private async transport(
+    method: string,
+    path: string,
+    init: { headers: Record<string, string>; body?: BodyInit },
+    timeoutMs?: number,
+  ): Promise<NetworkAnswer> {
+    const controller = new AbortController();
+    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+    try {
+      const response = await this.fetchImpl(this.baseUrl + path, { method, headers: init.headers, body: init.body, signal: controller.signal });
+      const body = await response.text();
+      return { statusCode: response.status, body, reasonPhrase: response.statusText };
+    } catch (error) {
+      if (controller.signal.aborted) throw new NetworkFailure("TimeoutException after 0:00:03.000000: Future not completed");
+      throw new NetworkFailure(errorText(error));
+    } finally {
+      if (timer !== undefined) clearTimeout(timer);
+    }
+  }
+
+  /** Today's quote, or null; failures are printed and give what was found so far. */
+  async getDailyQuotes(): Promise<DailyQuote | null> {
+    let found: DailyQuote | null = null;
+    try {
+      const answer = await this.sendRequest(null, NetworkRequestMethod.get, "/items/daily_quote");
+      const parsed = JSON.parse(answer.body) as { data?: unknown };
+      if (answer.statusCode !== 200) return null;
+      if (!Array.isArray(parsed.data)) throw new Error("no data list");
+      for (const item of parsed.data) {
+        const quote = DailyQuote.fromMap(item as Record<string, unknown>);
+        if (isToday(quote.assign_date)) found = quote;
+      }
+    } catch (error) {
+      console.log(`getDailyQuotes错误: ${errorText(error)}`);
+    }
+    return found;
+  }
+
+  async sendFeedback(contact: string, context: BuildContext | null, feedback: string): Promise<boolean> {
+    const answer = await this.sendRequest(context, NetworkRequestMethod.post, "/items/feedback", { body: JSON.stringify({ contact, feedback }) });
+    return answer.statusCode === 204;
+  }
+
+  async sendSMS(context: BuildContext | null, phoneNumber: string): Promise<boolean> {
+    const answer = await this.sendRequest(context, NetworkRequestMethod.post, "/sms/send", { body: JSON.stringify({ phoneNumber }) });
+    const parsed = JSON.parse(answer.body) as { code?: unknown; message?: unknown };
+    if (answer.statusCode !== 200) return false;
+    if (parsed.code === "OK" && parsed.message === "OK") return true;
+    if (context?.mounted) await Network.ui.popMessageDialog(context, "错误", String(parsed.message ?? ""));
+    return false;
+  }
+
+  async verifySMS(context: BuildContext | null, phoneNumber: string, code: string, { method = "login" }: { method?: string } = {}): Promise<boolean> {
+    const answer = await this.sendRequest(context, NetworkRequestMethod.post, "/sms/verify", {
+      body: JSON.stringify({ phoneNumber, code, method }),
+    });
+    if (answer.statusCode !== 200) return false;
+    const data = (JSON.parse(answer.body) as { data: { access_token: string; refresh_token: string; expires: number } }).data;
+    const profile = Global.profile;
+    profile.mobile = phoneNumber;
+    profile.access_token = data.access_token;
+    profile.refresh_token = data.refresh_token;
+    profile.expires = Date.now() + data.expires;
+    void Global.saveProfile();
+    await this.syncData();
+    await this.loadUserData(context);
+    if (context?.mounted) Network.ui.popMessage(context, "已登录", 2);
+    return true;
+  }
+
+  /** Reads the user's record into the profile; null when refused. */
+  async loadUserData(context: BuildContext | null): Promise<Profile | null> {
+    const answer = await this.sendRequest(context, NetworkRequestMethod.get, "/users/me");
+    if (answer.statusCode !== 200) return null;
+    const data = (JSON.parse(answer.body) as { data: Record<string, unknown> }).data;
+    const profile = Global.profile;
+    const text = (key: string) => (typeof data[key] === "string" ? (data[key] as string) : null);
+    const int = (key: string) => (Number.isInteger(data[key]) ? (data[key] as number) : 0);
+    // The settings send Booleans; older records hold 1 and 0: both read as on.
+    const flag = (key: string) => data[key] === true || data[key] === 1;
+    profile.nickname = text("nickname");
+    profile.avatar = text("avatar");
+    profile.id = text("id");
+    profile.sex = int("sex");
+    profile.consecutive_days = int("consecutive_days");
+    profile.max_consecutive_days = int("max_consecutive_days");
+    profile.theme = int("app_theme");
+    profile.show_lunar = flag("show_lunar");
+    profile.show_tibetan = flag("show_tibetan");
+    profile.born_year = int("born_year");
+    const created = data.date_created;
+    if (created === undefined || created === null) {
+      await this.updateProfile({ date_created: toFormatedString(profile.created_at) });
+    } else {
+      profile.created_at = (typeof created === "string" ? parseDateTime(created) : null) ?? profile.created_at;
+    }
+    void Global.saveProfile();
+    return profile;
+  }
+
+  async updateProfile(map: Readonly<Record<string, unknown>>, { context = null }: { context?: BuildContext | null } = {}): Promise<boolean> {
+    try {
+      const answer = await this.sendRequest(context, NetworkRequestMethod.patch, "/users/me", { body: JSON.stringify(map) });
+      return answer.statusCode === 200;
+    } catch (error) {
+      console.log(errorText(error));
+      console.log(JSON.stringify(map));
+      return false;
+    }
+  }
+
+  async removeAccount(context: BuildContext | null): Promise<boolean> {
+    const profile = Global.profile;
+    const stamp = `removeAt:${toFormatedString(new Date(), "yyyyMMddhhss_")}${profile.nickname ?? ""}_${profile.mobile}`;
+    try {
+      const answer = await this.sendRequest(context, NetworkRequestMethod.patch, "/users/me", {
+        body: JSON.stringify({ phone_number: stamp, nickname: "" }),
+      });
+      return answer.statusCode === 200;
+    } catch (error) {
+      console.log(errorText(error));
+      return false;
+    }
+  }
+
+  /**
+   * Logs out: unsent rows are synced first, then the service is told; on its consent the
+   * profile is replaced and the three tables emptied before true is given.
+   */
+  async logout(context: BuildContext | null): Promise<boolean> {
+    if (Global.profile.access_token) await this.syncData();
+    const answer = await this.sendRequest(context, NetworkRequestMethod.post, "/auth/logout", {
+      body: JSON.stringify({ refresh_token: Global.profile.refresh_token }),
+    });
+    if (answer.statusCode !== 204 && answer.statusCode !== 401) return false;
+    await this._clearToken();
+    return true;
+  }
+
+  private async _clearToken(): Promise<void> {
+    Global.profile = new Profile();
+    void Global.saveProfile();
+    await DBManager.db.transaction(async (tx) => {
+      for (const statement of "delete from timer;delete from timer_unit;delete from timer_log".split(";")) await tx.execute(statement);
+    });
+  }
+
+  /** Uploads the user's picture; its stored id, or "" when refused. */
+  async uploadAvatar(context: BuildContext | null, file: Blob, fileName = "avatar.jpg"): Promise<string> {
+    let answer: NetworkAnswer;
+    try {
+      answer = await this.sendRequest(context, NetworkRequestMethod.postFile, "/files", {
+        file,
+        fileName,
+        fileType: "image/jpeg",
+        fileFolderId: networkSettings.pictureFolderId,
+      });
+    } catch (error) {
+      if (!(error instanceof NetworkFailure) || !context) throw error;
+      if (context.mounted) Network.ui.popMessage(context, errorText(error), 2);
+      console.log(`上传失败: ${errorText(error)}`);
+      return "";
+    }
+    if (answer.statusCode !== 200) {
+      console.log(answer.reasonPhrase);
+      return "";
+    }
+    return String((JSON.parse(answer.body) as { data: { id: unknown } }).data.id);
+  }
+
+  /** Two-way sync of timers, units and logs; never fails to its caller. */
+  syncData({ context = null }: { context?: BuildContext | null } = {}): Promise<void> {
+    return syncData(this, context);
+  }
+
+  /** The records of a collection; the empty list when the service refuses. */
+  async getItems<T>(fromMap: (map: Readonly<Record<string, unknown>>) => T, collection: string, options: { filter?: string } = {}): Promise<T[]> {
+    try {
+      const answer = await this.sendRequest(null, NetworkRequestMethod.get, `/items/${collection}${options.filter ?? ""}`);
+      if (answer.statusCode !== 200) return [];
+      const data = (JSON.parse(answer.body) as { data: unknown }).data;
+      if (!Array.isArray(data)) throw new Error("no data list");
+      return data.map((item) => {
+        if (typeof item !== "object" || item === null) throw new Error("unreadable record");
+        return fromMap(item as Record<string, unknown>);
+      });
+    } catch {
+      throw new Error("网络异常，getItems 错误。");
+    }
+  }
+
+  /** Writes the records into the collection; true only on 200. */
+  async updateItems(collection: string, items: readonly Readonly<Record<string, unknown>>[]): Promise<boolean> {
+    let answer: NetworkAnswer;
+    try {
+      answer = await this.sendRequest(null, NetworkRequestMethod.patch, `/items/${collection}`, { body: JSON.stringify(items) });
+    } catch (error) {
+      console.log(`Exception during updateItems: ${errorText(error)}`);
+      throw new Error("网络异常，updateItems 错误。");
+    }
+    if (answer.statusCode === 200) {
+      console.log(`${collection}已更新`);
+      return true;
+    }
+    console.log(`更新失败:${collection} (${answer.statusCode})\n${JSON.stringify(items)}`);
+    console.log(`Failed to update ${collection} items:  ${answer.body}`);
+    return false;
+  }
+}
+
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
 }
