@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type Ref } from "react";
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
 import { useRoute } from "../../toolkit/navigator";
 import type { InputDecoration } from "./input_decoration";
 import { PhoneNumber } from "./phone_number";
@@ -16,7 +16,7 @@ export enum IconPosition {
 
 export interface IntlPhoneFieldProps {
   /** The input element, for the caller to move the focus to it or read its text. */
-  focus?: Ref<HTMLInputElement>;
+  focus?: RefObject<HTMLInputElement | null>;
   /** Code of the region chosen at start; a code no row has selects the table's first row. */
   initialRegionCode?: string;
   decoration?: InputDecoration;
