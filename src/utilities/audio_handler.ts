@@ -19,17 +19,21 @@ const idle: PlaybackState = { processingState: "idle", playing: false, queueInde
 
 /** The single course audio handler: publishes its playback state and position. */
 export class AudioPlayerHandlerImpl {
+  /** Gives a new listener the latest state at once, then every change. */
   readonly playbackState = new BehaviorSubject<PlaybackState>(idle);
-  private readonly positions = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: 0, duration: 0 });
+  /** Until the player is built, whoever drives playback publishes the positions here. */
+  readonly positionData = new BehaviorSubject<PositionData>({ position: 0, bufferedPosition: 0, duration: 0 });
 
   get positionDataStream(): Observable<PositionData> {
-    return this.positions.asObservable();
+    return this.positionData.asObservable();
   }
 
+  /** Whether the player plays at this moment. */
   get playing(): boolean {
     return this.playbackState.value.playing;
   }
 
+  /** Completes once the published state has become idle. */
   stop(): Promise<void> {
     this.playbackState.next(idle);
     return Promise.resolve();

@@ -1,9 +1,16 @@
+import { CourseLastPlay, type Course, type CourseType } from "../models/course";
 import { AudioPlayerHandlerImpl } from "./audio_handler";
+import { Global } from "./global";
 
-/** Home of the single background audio handler. */
+const recentlyPlayedLimit = 20;
+
+/** Home of the single background audio handler, the current course and the floating bar flag. */
 export class AudioUtility {
   private static _handler: AudioPlayerHandlerImpl | undefined;
+  /** Whether the floating playback bar is to be shown; written by the home shell and the course screens. */
   static floatBarVisible = false;
+  /** The course loaded in the course player. */
+  static currentCourse: Course | null = null;
 
   static get coursePlayerHandler(): AudioPlayerHandlerImpl {
     if (!AudioUtility._handler) throw new Error("audio service not started");
@@ -15,5 +22,27 @@ export class AudioUtility {
     if (AudioUtility._handler) return Promise.reject(new Error("audio service already started"));
     AudioUtility._handler = new AudioPlayerHandlerImpl();
     return Promise.resolve();
+  }
+
+  /** Puts `lastPlay` in the recently played list of its type: in place of the same course, else last; at most 20. */
+  static async saveCourseLastPlay(courseType: CourseType, lastPlay: CourseLastPlay): Promise<void> {
+    try {
+      const entries = Global.prefs.getStringList(courseType) ?? [];
+      const text = JSON.stringify(lastPlay.toMap());
+      const at = entries.findIndex((entry) => AudioUtility.entryId(entry) === lastPlay.id);
+      if (at >= 0) entries[at] = text;
+      else entries.push(text);
+      await Global.prefs.setStringList(courseType, entries.slice(Math.max(0, entries.length - recentlyPlayedLimit)));
+    } catch {
+      // The list is a convenience: a failed save is not reported.
+    }
+  }
+
+  private static entryId(entry: string): string | null {
+    try {
+      return CourseLastPlay.fromMap(JSON.parse(entry) as Record<string, unknown>).id;
+    } catch {
+      return null;
+    }
   }
 }
