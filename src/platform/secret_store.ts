@@ -31,7 +31,15 @@ async function cryptoKey(db: IDBDatabase): Promise<CryptoKey> {
   return key;
 }
 
+// Where IndexedDB is missing (outside a browser), secrets live only as long as the process.
+const inMemory = typeof indexedDB === "undefined" ? new Map<string, string>() : null;
+
 export async function saveSecret(name: string, value: string | null): Promise<void> {
+  if (inMemory) {
+    if (value === null) inMemory.delete(name);
+    else inMemory.set(name, value);
+    return;
+  }
   const db = await openDb();
   try {
     if (value === null) {
@@ -49,6 +57,7 @@ export async function saveSecret(name: string, value: string | null): Promise<vo
 
 /** The secret, or null when none is stored or it cannot be read back. */
 export async function loadSecret(name: string): Promise<string | null> {
+  if (inMemory) return inMemory.get(name) ?? null;
   let db: IDBDatabase | undefined;
   try {
     db = await openDb();

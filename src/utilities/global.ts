@@ -102,14 +102,19 @@ export class Global {
   /** The start-up initialisation, once per process. */
   static async init(): Promise<void> {
     Global.profile = await Global.readProfile();
-    Global._baseDeviceInfo = await readDeviceInfo();
-    Global._packageInfo = await readPackageInfo();
+    Global.setPlatformInfo(await readDeviceInfo(), await readPackageInfo());
     Global.todayQuote = await Network.instance.getDailyQuotes().catch(() => null);
     await DBManager.instance.openDB(openWorkerEngine);
     const audioPath = joinPath(documentsFolderPath, "UnitAudio");
     if (!(await folderExists(audioPath))) await createFolder(audioPath, true);
     Global._timerUnitAudioPath = audioPath;
     console.log(`global init done! ${toFormatedString(Global.profile.last_synced_at)}`);
+  }
+
+  /** The device and package descriptions the service client reports. */
+  static setPlatformInfo(device: BaseDeviceInfo, pkg: PackageInfo): void {
+    Global._baseDeviceInfo = device;
+    Global._packageInfo = pkg;
   }
 
   /** The saved profile; a new one (saved) when none is stored, a new one (not saved) when it cannot be read. */
