@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { openOldEngine } from "./db_fixtures";
 import { DBManager, migrate } from "./db_manager";
 import { openMemoryEngine } from "./sql/memory_engine";
 import { SqlDatabase } from "./sql/sql_database";
@@ -8,31 +9,11 @@ const columns = async (db: SqlDatabase, table: string) =>
 
 const version = async (db: SqlDatabase) => Number((await db.query("PRAGMA user_version"))[0].user_version);
 
-// The schema as each old version of the app left it.
-const oldSchemas: Record<number, string[]> = {
-  1: [
-    "CREATE TABLE timer (id TEXT PRIMARY KEY, title TEXT(50), order_index INTEGER, type INTEGER, keep_screen_on INTEGER, wait_seconds INTEGER, countdown_minutes INTEGER, start_remind INTEGER, start_remind_sound INTEGER, start_remind_count INTEGER, end_remind INTEGER, end_remind_sound INTEGER, end_remind_count INTEGER, interval_remind INTEGER, interval_minuets INTEGER, interval_volume REAL, interval_sound INTEGER, background_volume REAL, background_sound INTEGER, consecutive_days INTEGER, max_consecutive_days INTEGER, updated_at datetime, created_at datetime)",
-    "CREATE TABLE timer_unit (id TEXT PRIMARY KEY, timer_id TEXT REFERENCES timer (id), title TEXT(50), audio_file TEXT, audio_duration INTEGER, text_content TEXT(5000), text_align INTEGER, font_size REAL, scroll_speed REAL, play_mode INTEGER, latest_choose datetime, updated_at datetime, created_at datetime)",
-    "CREATE TABLE timer_log (id TEXT PRIMARY KEY, timer_id TEXT, unit_id TEXT, type INTEGER, duration INTEGER, started_at datetime, timer_title TEXT, unit_title TEXT)",
-    "CREATE INDEX [default] ON timer_log (timer_id, unit_id, started_at)",
-  ],
-};
-oldSchemas[2] = [
-  ...oldSchemas[1].slice(0, 3).map((s, i) => (i === 0 ? s.replace(", created_at datetime)", ", created_at datetime, deleted INTEGER DEFAULT 0)") : i === 1 ? s.replace("created_at datetime)", "created_at datetime, deleted INTEGER DEFAULT 0)") : s.replace("unit_title TEXT)", "unit_title TEXT, deleted INTEGER DEFAULT 0, updated_at datetime)"))),
-  oldSchemas[1][3],
-];
-const v3Adds = ["ALTER TABLE timer ADD COLUMN short_description TEXT(5000)", "ALTER TABLE timer ADD COLUMN icon TEXT", "ALTER TABLE timer ADD COLUMN category_id TEXT", "ALTER TABLE timer_unit ADD COLUMN audio_id TEXT"];
-oldSchemas[3] = [...oldSchemas[2], ...v3Adds];
-oldSchemas[4] = [...oldSchemas[3], "ALTER TABLE timer ADD COLUMN sys_id TEXT(255)", "ALTER TABLE timer_unit ADD COLUMN sys_id TEXT(255)"];
-oldSchemas[5] = [...oldSchemas[4], "ALTER TABLE timer_unit ADD COLUMN auto_play_text INTEGER DEFAULT 0"];
-
 async function oldFile(v: number): Promise<SqlDatabase> {
-  const db = new SqlDatabase(await openMemoryEngine());
-  for (const statement of oldSchemas[v]) await db.execute(statement);
+  const db = new SqlDatabase(await openOldEngine(v));
   await db.execute("INSERT INTO timer (id, title) VALUES ('t1', '静坐')");
   await db.execute("INSERT INTO timer_unit (id, timer_id, title) VALUES ('u1', 't1', '单元')");
   await db.execute("INSERT INTO timer_log (id, timer_id, duration, started_at) VALUES ('l1', 't1', 600, '2024-01-02 07:00:00.000')");
-  await db.execute(`PRAGMA user_version = ${v}`);
   return db;
 }
 

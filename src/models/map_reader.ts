@@ -1,0 +1,63 @@
+import { parseDateTime } from "../utilities/extension/ext_date_time";
+
+/** One decoded database row or service record, keyed by column name. */
+export type RecordMap = Readonly<Record<string, unknown>>;
+
+/** A required key is missing, or a value is not of the kind its field holds. */
+export class MapReadError extends Error {
+  override name = "MapReadError";
+}
+
+const isAbsent = (value: unknown): value is null | undefined => value === null || value === undefined;
+
+function take<T>(map: RecordMap, key: string, fallback: T | undefined, kind: string, accept: (value: unknown) => value is T): T {
+  const value = map[key];
+  if (isAbsent(value)) {
+    if (fallback === undefined) throw new MapReadError(`缺少字段 "${key}"`);
+    return fallback;
+  }
+  if (!accept(value)) throw new MapReadError(`字段 "${key}" 应为${kind}`);
+  return value;
+}
+
+const isText = (value: unknown): value is string => typeof value === "string";
+const isInteger = (value: unknown): value is number => Number.isInteger(value);
+const isReal = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+
+/**
+ * Readers of one key each. An absent or null value gives the fallback; without a
+ * fallback the key is required. A value of the wrong kind throws `MapReadError`.
+ */
+export const read = {
+  text: (map: RecordMap, key: string, fallback?: string): string => take(map, key, fallback, "文本", isText),
+
+  optionalText: (map: RecordMap, key: string): string | null => (isAbsent(map[key]) ? null : take(map, key, "", "文本", isText)),
+
+  integer: (map: RecordMap, key: string, fallback?: number): number => take(map, key, fallback, "整数", isInteger),
+
+  /** Any number: an integer 1 reads as 1.0. */
+  real: (map: RecordMap, key: string, fallback: number): number => take(map, key, fallback, "数字", isReal),
+
+  /** A count of seconds, the fraction dropped; absent reads 0. */
+  wholeSeconds: (map: RecordMap, key: string): number => Math.trunc(read.real(map, key, 0)),
+
+  /** A date-time text that must parse. */
+  dateTime(map: RecordMap, key: string, fallback?: Date): Date {
+    if (isAbsent(map[key]) && fallback) return fallback;
+    const text = read.text(map, key);
+    const parsed = parseDateTime(text);
+    if (!parsed) throw new MapReadError(`字段 "${key}" 不是日期时间："${text}"`);
+    return parsed;
+  },
+
+  /** The value's text parsed if it can be; anything else gives the fallback. */
+  lenientDateTime(map: RecordMap, key: string, fallback: Date): Date {
+    const value = map[key];
+    return (isAbsent(value) ? null : parseDateTime(String(value))) ?? fallback;
+  },
+};
+
+/** The message of a caught error, as the console lines print it. */
+export function errorText(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}

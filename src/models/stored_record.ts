@@ -1,0 +1,62 @@
+import { DBManager } from "../utilities/db_manager";
+import { toFormatedString } from "../utilities/extension/ext_date_time";
+import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
+
+export type StoredTable = "timer" | "timer_unit" | "timer_log";
+
+/** What the three stored records share: an id, a change stamp, a soft-delete mark and their row. */
+export interface StoredRecord {
+  id: string | null;
+  updatedAt: Date;
+  deleted: number;
+  /** True when the record was read from a map that had a value it could not read. */
+  readonly incomplete?: boolean;
+  /** The row, keyed by the record's own fixed column names. */
+  toMap(): Readonly<Record<string, SqlValue>>;
+}
+
+function refuseIncomplete(record: StoredRecord): void {
+  // Its unread fields hold defaults, which must not replace what the row or the service holds.
+  if (record.incomplete) throw new Error("这条记录读取时不完整，为免覆盖原有数据，未写入");
+}
+
+function idOf(record: StoredRecord): string {
+  if (!record.id) throw new Error("记录没有 id，无法写入");
+  return record.id;
+}
+
+/**
+ * Whole-row writes by id: every value bound, every column name from the record's own map.
+ * Each runs on the open connection, or on `on` inside a transaction.
+ */
+export const storedRows = {
+  /** Gives the record a new id when it has none and inserts its row; its stamps stay as they are. */
+  async insert(table: StoredTable, record: StoredRecord): Promise<void> {
+    refuseIncomplete(record);
+    record.id ??= crypto.randomUUID();
+    await DBManager.db.insert(table, record.toMap());
+  },
+
+  /** Stamps the record now and writes its whole row over the row with its id. */
+  async update(table: StoredTable, record: StoredRecord): Promise<void> {
+    refuseIncomplete(record);
+    const id = idOf(record);
+    record.updatedAt = new Date();
+    await DBManager.db.update(table, record.toMap(), "id = ?", [id]);
+  },
+
+  /** Marks the record deleted, stamped now, so that the sync carries the deletion. */
+  async softDelete(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
+    const id = idOf(record);
+    record.updatedAt = new Date();
+    record.deleted = 1;
+    // A record read incompletely writes only its mark, leaving the row's other values alone.
+    const values = record.incomplete ? { deleted: 1, updated_at: toFormatedString(record.updatedAt) } : record.toMap();
+    await on.update(table, values, "id = ?", [id]);
+  },
+
+  /** Deletes the row by id. */
+  async remove(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
+    await on.delete(table, "id = ?", [idOf(record)]);
+  },
+};
