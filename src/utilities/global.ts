@@ -11,6 +11,9 @@ import { DBManager } from "./db_manager";
 import { toFormatedString } from "./extension/ext_date_time";
 import { openWorkerEngine } from "./sql/worker_engine";
 import { Network } from "./network";
+import type { BuildContext } from "../toolkit/build_context";
+import { homeRoute } from "../pages/home_screen";
+import { popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`Global.${name} read before it was set`);
@@ -151,6 +154,19 @@ export class Global {
       .then(() => saveSecret("refresh_token", refresh_token));
     return Promise.all([written, Global.secretWrites]).then(() => undefined);
   }
+
+  /** Replaces the whole screen stack that holds `context` by the home shell, fading in over 300 ms. */
+  static goHome(context: BuildContext): void {
+    void context.navigator?.replaceAll(homeRoute(300));
+  }
+
+  // The shared dialogs, message bars and the loading indicator.
+  static readonly popMessage = popMessage;
+  static readonly popMessageDialog = popMessageDialog;
+  static readonly popDialog = popDialog;
+  static readonly popConfirm = popConfirm;
+  static readonly popModalBottom = popModalBottom;
+  static readonly showLoading = showLoading;
 
   /** A 0..1 animation following `controller` over [begin, end] of its run, on the standard easing. */
   static defaultAnimation(controller: Animation, begin: number, end: number): Animation {

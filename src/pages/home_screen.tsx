@@ -1,0 +1,160 @@
+import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { CourseLastPlay, CourseType } from "../models/course";
+import { AnimationController } from "../toolkit/animation_controller";
+import { useMounted, type RouteSpec } from "../toolkit/navigator";
+import { fade } from "../toolkit/route_transitions";
+import type { PositionData } from "../utilities/audio_handler";
+import { AudioUtility } from "../utilities/audio_utilities";
+import { ExplorHome } from "./course/explor_home";
+import { FloatControlBar } from "./course/float_control_bar";
+import { SleepHome } from "./course/sleep_home";
+import { MainNavBar } from "./main_navigator/main_nav_bar";
+import { TimerHome } from "./timer/timer_home";
+import "./home_screen.css";
+
+const tabAnimationMs = 500;
+const dataDelayMs = 200;
+
+interface TabBody {
+  readonly index: number;
+  /** Each choice makes the body anew, so the tab that is left keeps none of its state. */
+  readonly generation: number;
+}
+
+function buildTabBody({ index }: TabBody, animationController: AnimationController): ReactNode {
+  switch (index) {
+    case 0:
+      return <ExplorHome animationController={animationController} courseType={CourseType.explor} />;
+    case 2:
+      return <SleepHome animationController={animationController} courseType={CourseType.sleep} />;
+    default:
+      return <TimerHome animationController={animationController} />;
+  }
+}
+
+/** Completes with true after 200 ms. */
+function getData(): Promise<boolean> {
+  return new Promise((resolve) => setTimeout(() => resolve(true), dataDelayMs));
+}
+
+/** The page with the three tabs, the navigation bar and the floating playback bar. */
+export function HomeScreen() {
+  const mounted = useMounted();
+  const [animationController] = useState(() => new AnimationController({ duration: tabAnimationMs }));
+  const [tabBody, setTabBody] = useState<TabBody>({ index: 1, generation: 0 });
+  const [barShown, setBarShown] = useState(false);
+  const [ready, setReady] = useState(false);
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const queueIndex = useRef<number | null>(null);
+  const [lastPlay] = useState(() => new CourseLastPlay("", new Date(), 0, 0));
+
+  useEffect(() => () => animationController.dispose(), [animationController]);
+
+  useEffect(() => {
+    void getData().then(() => mounted() && setReady(true));
+  }, [mounted]);
+
+  const showBarAsFlagged = useCallback(() => {
+    if (!mounted()) return;
+    setBarShown(AudioUtility.floatBarVisible);
+    rebuild();
+  }, [mounted]);
+
+  // The handler gives a new listener its latest state at once.
+  useEffect(() => {
+    const handler = AudioUtility.coursePlayerHandler;
+    const subscription = handler.playbackState.subscribe({
+      next: (state) => {
+        queueIndex.current = state.queueIndex;
+        const course = AudioUtility.currentCourse;
+        if (!mounted() || !course) return;
+        if (!state.playing) return showBarAsFlagged();
+        if (state.processingState !== "completed") {
+          AudioUtility.floatBarVisible = true;
+          return showBarAsFlagged();
+        }
+        // Played to its end: next time the course starts from its beginning.
+        void (async () => {
+          await AudioUtility.saveCourseLastPlay(course.courseType, new CourseLastPlay(course.id, new Date(), 0, 0));
+          await handler.stop();
+          AudioUtility.floatBarVisible = false;
+          console.log("完成播放，关闭播放条");
+          showBarAsFlagged();
+        })();
+      },
+      error: (error: unknown) => console.log(error),
+    });
+    return () => subscription.unsubscribe();
+  }, [mounted, showBarAsFlagged]);
+
+  const savePlayPosition = useCallback(
+    (positionData: PositionData | null) => {
+      const course = AudioUtility.currentCourse;
+      if (!positionData || !course || !AudioUtility.coursePlayerHandler.playing) return;
+      lastPlay.id = course.id;
+      lastPlay.playedDateTime = new Date();
+      lastPlay.lastIndex = queueIndex.current ?? 0;
+      lastPlay.lastDuration = positionData.position;
+      void AudioUtility.saveCourseLastPlay(course.courseType, lastPlay);
+    },
+    [lastPlay],
+  );
+
+  const closeBar = useCallback(async () => {
+    await AudioUtility.coursePlayerHandler.stop();
+    AudioUtility.floatBarVisible = false;
+    showBarAsFlagged();
+  }, [showBarAsFlagged]);
+
+  const handleNavigationChange = useCallback(
+    async (index: number) => {
+      await animationController.reverse();
+      if (!mounted()) return;
+      if (index >= 0 && index <= 2) setTabBody((body) => ({ index, generation: body.generation + 1 }));
+      void animationController.forward(0);
+    },
+    [animationController, mounted],
+  );
+
+  return (
+    <div className="home-screen" data-tab={tabBody.index}>
+      {ready && (
+        <>
+          <div key={tabBody.generation} className="home-screen__body">
+            {buildTabBody(tabBody, animationController)}
+          </div>
+          <div className="home-screen__bottom-bar">
+            <MainNavBar onChange={(index) => void handleNavigationChange(index)} animationController={animationController} />
+          </div>
+          <FloatBarLayer barShown={barShown} onBuild={savePlayPosition} onClose={() => void closeBar()} />
+        </>
+      )}
+    </div>
+  );
+}
+
+/** Rebuilds on every position event (and with the shell): stores the play position, then places the bar. */
+function FloatBarLayer({ barShown, onBuild, onClose }: { barShown: boolean; onBuild: (positionData: PositionData | null) => void; onClose: () => void }) {
+  const [positionData, setPositionData] = useState<PositionData | null>(null);
+
+  useEffect(() => {
+    const subscription = AudioUtility.coursePlayerHandler.positionDataStream.subscribe(setPositionData);
+    return () => subscription.unsubscribe();
+  }, []);
+
+  // Runs after every build of this layer, as the position is stored on each one.
+  useEffect(() => onBuild(positionData));
+
+  const seconds = (ms: number) => Math.floor(ms / 1000);
+  const progress = positionData && seconds(positionData.duration) >= 1 ? seconds(positionData.position) / seconds(positionData.duration) : null;
+  return (
+    <div className={barShown ? "home-screen__float-bar home-screen__float-bar--shown" : "home-screen__float-bar"} aria-hidden={!barShown}>
+      <FloatControlBar progress={progress} onClose={onClose} />
+    </div>
+  );
+}
+
+/** The route to the home shell, fading in over `fadeMs`. */
+export function homeRoute(fadeMs: number): RouteSpec {
+  return { build: () => <HomeScreen />, transition: fade(fadeMs) };
+}
