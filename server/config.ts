@@ -13,7 +13,18 @@ export interface ServiceConfig {
   staticDir?: string;
   /** Test pages that mount one component alone; only the test configuration sets it. */
   harnessDir?: string;
+  /** Lifetime of an access token, in milliseconds. */
+  accessTokenTtlMs: number;
+  /** Lifetime of a refresh token, in milliseconds. */
+  refreshTokenTtlMs: number;
+  /** Enables the `/__test/*` endpoints (holding answers, token lifetimes, catalogue records). */
+  testHooks: boolean;
+  /** The service's clock in milliseconds since the epoch; tests may pass their own. */
+  clock?: () => number;
 }
+
+const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * 60 * 1000;
+const DEFAULT_REFRESH_TOKEN_TTL_MS = 30 * 24 * 60 * 60 * 1000;
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const salt = env.KOLVA_SALT ?? env.VITE_MD5_SALT ?? "kolva-local-salt";
@@ -25,5 +36,13 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     smsCode: env.KOLVA_SMS_CODE || undefined,
     staticDir: env.KOLVA_STATIC_DIR ? path.resolve(env.KOLVA_STATIC_DIR) : undefined,
     harnessDir: env.KOLVA_HARNESS_DIR ? path.resolve(env.KOLVA_HARNESS_DIR) : undefined,
+    accessTokenTtlMs: positiveNumber(env.KOLVA_ACCESS_TOKEN_TTL_MS, DEFAULT_ACCESS_TOKEN_TTL_MS),
+    refreshTokenTtlMs: positiveNumber(env.KOLVA_REFRESH_TOKEN_TTL_MS, DEFAULT_REFRESH_TOKEN_TTL_MS),
+    testHooks: env.KOLVA_TEST_HOOKS === "1" || (env.KOLVA_TEST_HOOKS === undefined && env.KOLVA_HARNESS_DIR !== undefined),
   };
+}
+
+function positiveNumber(text: string | undefined, fallback: number): number {
+  const value = Number(text);
+  return text !== undefined && Number.isFinite(value) && value > 0 ? value : fallback;
 }

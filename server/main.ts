@@ -1,17 +1,11 @@
-import { serve } from "@hono/node-server";
-import { createApp } from "./app";
 import { configFromEnv } from "./config";
+import { startService } from "./start";
 
-const config = configFromEnv();
-const { app, close } = createApp(config);
-const server = serve({ fetch: app.fetch, hostname: config.host, port: config.port }, (info) => {
-  console.log(`Kolva: http://${config.host}:${info.port}/`);
-});
+const service = await startService(configFromEnv());
+console.log(`Kolva: ${service.url}/`);
 
 for (const signal of ["SIGINT", "SIGTERM"] as const) {
   process.on(signal, () => {
-    server.close();
-    close();
-    process.exit(0);
+    void service.close().then(() => process.exit(0));
   });
 }

@@ -1,8 +1,87 @@
 import { Hono } from "hono";
+import { bodyLimit } from "hono/body-limit";
+import path from "node:path";
 import type { ServiceConfig } from "../config";
+import { loadSeed, refreshDailyQuotes } from "../seed/load_seed";
+import { seedFilesFolder } from "../seed/manifest";
+import { Authenticator } from "./authentication";
+import { authRoutes } from "./auth_routes";
+import { openDatabase } from "./database";
+import { answerError, ServiceError } from "./errors";
+import { filesRoutes } from "./files_routes";
+import { itemsRoutes } from "./items_routes";
+import { Sessions } from "./sessions";
+import type { ServiceParts } from "./service_parts";
+import type { ServiceEnv } from "./service_env";
+import { signatureCheck } from "./signature";
+import { SmsCodes } from "./sms_codes";
+import { smsRoutes } from "./sms_routes";
+import { StoredFiles } from "./stored_files";
+import { Holds, testHookRoutes, waitIfHeld } from "./test_hooks";
+import { usersRoutes } from "./users_routes";
+import { Users } from "./users";
 
-/** The service's REST endpoints. */
-export function createServiceRoutes(_config: ServiceConfig): { routes: Hono; close: () => void } {
-  const routes = new Hono();
-  return { routes, close: () => {} };
+const SERVICE_PREFIXES = ["/items", "/users", "/auth", "/files", "/assets", "/sms"];
+const MAX_JSON_BYTES = 16 * 1024 * 1024;
+const QUOTE_REFRESH_MS = 60 * 60 * 1000;
+
+function isServicePath(requestPath: string): boolean {
+  return SERVICE_PREFIXES.some((prefix) => requestPath === prefix || requestPath.startsWith(`${prefix}/`));
+}
+
+/** The service's REST endpoints, on their own database in the data folder, with the seed catalogue loaded. */
+export function createServiceRoutes(config: ServiceConfig): { routes: Hono<ServiceEnv>; close: () => void } {
+  const db = openDatabase(config.dataDir);
+  const clock = config.clock ?? Date.now;
+  const sessions = new Sessions(db, { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs }, clock);
+  const parts: ServiceParts = {
+    config,
+    db,
+    clock,
+    sessions,
+    auth: new Authenticator(sessions),
+    users: new Users(db),
+    smsCodes: new SmsCodes(db, clock, config.smsCode),
+    files: new StoredFiles(db, path.join(config.dataDir, "uploads"), seedFilesFolder),
+  };
+  loadSeed(db, parts.files, new Date(clock()));
+  const quoteTimer = setInterval(() => refreshDailyQuotes(db, new Date(clock())), QUOTE_REFRESH_MS);
+  quoteTimer.unref();
+
+  const routes = new Hono<ServiceEnv>();
+  routes.onError(answerError);
+  const holds = new Holds();
+  if (config.testHooks) routes.route("/", testHookRoutes(parts, holds));
+
+  const jsonLimit = bodyLimit({
+    maxSize: MAX_JSON_BYTES,
+    onError: () => {
+      throw new ServiceError(413, "请求内容太大");
+    },
+  });
+  const signatures = signatureCheck(config.salt);
+  routes.use("*", async (c, next) => {
+    if (!isServicePath(c.req.path)) return next();
+    await waitIfHeld(holds, c.req.method, c.req.path);
+    const upload = c.req.method === "POST" && c.req.path === "/files";
+    if (upload) return signatures(c, next);
+    return jsonLimit(c, async () => {
+      await signatures(c, next);
+    });
+  });
+
+  for (const part of [itemsRoutes, usersRoutes, authRoutes, smsRoutes, filesRoutes]) routes.route("/", part(parts));
+
+  routes.all("*", (c, next) => {
+    if (isServicePath(c.req.path)) throw new ServiceError(404, "接口不存在");
+    return next();
+  });
+
+  return {
+    routes,
+    close: () => {
+      clearInterval(quoteTimer);
+      db.close();
+    },
+  };
 }

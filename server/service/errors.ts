@@ -1,0 +1,23 @@
+import type { Context } from "hono";
+import type { ContentfulStatusCode } from "hono/utils/http-status";
+
+/** A refusal with the status and the message the app shows in its dialog. */
+export class ServiceError extends Error {
+  constructor(
+    readonly status: ContentfulStatusCode,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+/** The error form the app reads: a list "errors" whose first "message" it shows. */
+export function errorAnswer(c: Context, status: ContentfulStatusCode, message: string): Response {
+  return c.json({ errors: [{ message }] }, status);
+}
+
+/** Turns a thrown refusal into its answer; anything else is a fault of the service. */
+export function answerError(error: Error, c: Context): Response {
+  if (error instanceof ServiceError) return errorAnswer(c, error.status, error.message);
+  return errorAnswer(c, 500, "服务器内部错误");
+}

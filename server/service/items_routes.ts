@@ -1,0 +1,77 @@
+import { randomUUID } from "node:crypto";
+import { Hono } from "hono";
+import { ServiceError } from "./errors";
+import { parseJsonBody, parseJsonObject, toColumnValue, type ColumnValue } from "./field_values";
+import { parseItemQuery } from "./item_query";
+import { selectItems } from "./item_sql";
+import { recordList, recordsByIds, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
+import { localDateTimeText } from "./local_time";
+import { collections, type CollectionSpec } from "./schema";
+import type { ServiceParts } from "./service_parts";
+import { bodyText, type ServiceContext, type ServiceEnv } from "./service_env";
+
+const FEEDBACK_MAX_LENGTH = 1000;
+const CONTACT_MAX_LENGTH = 150;
+
+/** `GET` and `PATCH /items/<collection>`, and `POST /items/feedback`. */
+export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
+  const { auth, db } = parts;
+  const routes = new Hono<ServiceEnv>();
+
+  routes.get("/items/:collection", (c) => {
+    const spec = servedCollection(c.req.param("collection"));
+    if (spec.access === "inbox") throw new ServiceError(403, "无权读取该集合");
+    const owner = spec.access === "owned" ? auth.requireUser(c).userId : null;
+    if (owner === null) auth.optionalUser(c);
+    const query = parseItemQuery(new URL(c.req.url).searchParams);
+    return c.json({ data: selectItems(db, spec, query, owner === null ? [] : [{ column: "owner_id", value: owner }]) });
+  });
+
+  routes.patch("/items/:collection", (c) => {
+    const spec = servedCollection(c.req.param("collection"));
+    if (spec.access === "inbox") throw new ServiceError(403, "无权修改该集合");
+    const records = recordList(parseJsonBody(bodyText(c)));
+    if (spec.access === "owned") writeOwnedRecords(db, spec, auth.requireUser(c).userId, records);
+    else {
+      auth.optionalUser(c);
+      writeCatalogueCounters(db, spec, records);
+    }
+    return c.json({ data: recordsByIds(db, spec, records.map((record) => String(record.id))) });
+  });
+
+  routes.post("/items/:collection", (c) => {
+    const spec = servedCollection(c.req.param("collection"));
+    if (spec.access !== "inbox") throw new ServiceError(403, "无权创建记录");
+    const signedIn = auth.optionalUser(c);
+    writeRecord(db, spec, feedbackColumns(c, signedIn?.userId ?? null, parts.clock()), "keep");
+    return c.body(null, 204);
+  });
+
+  return routes;
+}
+
+function servedCollection(name: string): CollectionSpec {
+  const spec = collections.get(name);
+  if (!spec || spec.access === "internal") throw new ServiceError(404, `集合 "${name}" 不存在`);
+  return spec;
+}
+
+/** One feedback as the app sends it: "feedback" not blank, "contact" optional; stored with who sent it. */
+function feedbackColumns(c: ServiceContext, userId: string | null, now: number): Map<string, ColumnValue> {
+  const body = parseJsonObject(bodyText(c));
+  const unknown = Object.keys(body).find((key) => key !== "contact" && key !== "feedback");
+  if (unknown !== undefined) throw new ServiceError(400, `字段 "${unknown}" 不存在`);
+  const feedback = toColumnValue("feedback", { type: "text" }, body.feedback);
+  const contact = toColumnValue("contact", { type: "text" }, body.contact) ?? "";
+  if (typeof feedback !== "string" || feedback.trim() === "") throw new ServiceError(400, "请输入反馈内容");
+  if ([...feedback].length > FEEDBACK_MAX_LENGTH) throw new ServiceError(400, `反馈内容不能超过 ${FEEDBACK_MAX_LENGTH} 个字符`);
+  if ([...String(contact)].length > CONTACT_MAX_LENGTH) throw new ServiceError(400, `联系方式不能超过 ${CONTACT_MAX_LENGTH} 个字符`);
+  return new Map<string, ColumnValue>([
+    ["id", randomUUID()],
+    ["contact", contact],
+    ["feedback", feedback],
+    ["user_agent", c.req.header("x-user-agent") ?? c.req.header("user-agent") ?? null],
+    ["user_id", userId],
+    ["date_created", localDateTimeText(new Date(now))],
+  ]);
+}

@@ -1,0 +1,19 @@
+import type { ServiceConfig } from "../config";
+import type { Authenticator } from "./authentication";
+import type { ServiceDatabase } from "./database";
+import type { Sessions } from "./sessions";
+import type { SmsCodes } from "./sms_codes";
+import type { StoredFiles } from "./stored_files";
+import type { Users } from "./users";
+
+/** The pieces that the endpoints share for the life of one service. */
+export interface ServiceParts {
+  readonly config: ServiceConfig;
+  readonly db: ServiceDatabase;
+  readonly clock: () => number;
+  readonly sessions: Sessions;
+  readonly auth: Authenticator;
+  readonly users: Users;
+  readonly smsCodes: SmsCodes;
+  readonly files: StoredFiles;
+}

@@ -1,0 +1,100 @@
+import { createHash, randomBytes, randomUUID } from "node:crypto";
+import type { ServiceDatabase } from "./database";
+
+/** The token answer of a login and of a refresh; `expires` is the access token's lifetime in milliseconds. */
+export interface TokenGrant {
+  access_token: string;
+  refresh_token: string;
+  expires: number;
+}
+
+export interface TokenLifetimes {
+  accessMs: number;
+  refreshMs: number;
+}
+
+export type Authentication =
+  | { readonly kind: "valid"; readonly userId: string; readonly sessionId: string }
+  | { readonly kind: "expired" }
+  | { readonly kind: "unknown" };
+
+interface SessionRow {
+  id: string;
+  user_id: string;
+  access_expires_at: number;
+  refresh_expires_at: number;
+}
+
+/**
+ * Login sessions: each holds one access token and one refresh token, kept only as hashes.
+ * A refresh replaces both; a logout ends the session, so its access token stops working too.
+ */
+export class Sessions {
+  constructor(
+    private readonly db: ServiceDatabase,
+    readonly lifetimes: TokenLifetimes,
+    private readonly clock: () => number,
+  ) {}
+
+  open(userId: string): TokenGrant {
+    const now = this.clock();
+    this.db.prepare("DELETE FROM sessions WHERE refresh_expires_at <= ?").run(now);
+    const tokens = this.newTokens();
+    this.db
+      .prepare("INSERT INTO sessions (id, user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at) VALUES (?, ?, ?, ?, ?, ?)")
+      .run(randomUUID(), userId, hash(tokens.access_token), now + this.lifetimes.accessMs, hash(tokens.refresh_token), now + this.lifetimes.refreshMs);
+    return tokens;
+  }
+
+  authenticate(accessToken: string): Authentication {
+    const row = this.db
+      .prepare("SELECT id, user_id, access_expires_at, refresh_expires_at FROM sessions WHERE access_hash = ?")
+      .get(hash(accessToken)) as SessionRow | undefined;
+    if (!row) return { kind: "unknown" };
+    if (row.access_expires_at <= this.clock()) return { kind: "expired" };
+    return { kind: "valid", userId: row.user_id, sessionId: row.id };
+  }
+
+  /** New tokens for a live refresh token, or null when it is unknown, used up or expired. */
+  refresh(refreshToken: string): TokenGrant | null {
+    const row = this.findByRefreshToken(refreshToken);
+    if (!row) return null;
+    const tokens = this.newTokens();
+    const now = this.clock();
+    this.db
+      .prepare("UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ?")
+      .run(hash(tokens.access_token), now + this.lifetimes.accessMs, hash(tokens.refresh_token), now + this.lifetimes.refreshMs, row.id);
+    return tokens;
+  }
+
+  /** Ends the session of a live refresh token; false when there is none. */
+  closeByRefreshToken(refreshToken: string): boolean {
+    const row = this.findByRefreshToken(refreshToken);
+    if (!row) return false;
+    this.close(row.id);
+    return true;
+  }
+
+  close(sessionId: string): void {
+    this.db.prepare("DELETE FROM sessions WHERE id = ?").run(sessionId);
+  }
+
+  private findByRefreshToken(refreshToken: string): SessionRow | undefined {
+    const row = this.db
+      .prepare("SELECT id, user_id, access_expires_at, refresh_expires_at FROM sessions WHERE refresh_hash = ?")
+      .get(hash(refreshToken)) as SessionRow | undefined;
+    return row && row.refresh_expires_at > this.clock() ? row : undefined;
+  }
+
+  private newTokens(): TokenGrant {
+    return {
+      access_token: randomBytes(32).toString("base64url"),
+      refresh_token: randomBytes(32).toString("base64url"),
+      expires: this.lifetimes.accessMs,
+    };
+  }
+}
+
+function hash(token: string): string {
+  return createHash("sha256").update(token).digest("hex");
+}

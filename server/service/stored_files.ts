@@ -1,0 +1,81 @@
+import { randomUUID } from "node:crypto";
+import { mkdirSync, writeFileSync } from "node:fs";
+import path from "node:path";
+import type { ServiceDatabase } from "./database";
+import { ServiceError } from "./errors";
+import type { ColumnValue, JsonRecord } from "./field_values";
+import { recordsByIds, writeRecord } from "./item_writes";
+import { localDateTimeText } from "./local_time";
+import { collectionSpec } from "./schema";
+
+const spec = collectionSpec("files");
+
+export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
+
+/** Media types an upload may have: pictures and audio that a page can show or play but never run. */
+const UPLOAD_TYPES = new Set([
+  "image/jpeg",
+  "image/png",
+  "image/webp",
+  "image/gif",
+  "audio/mpeg",
+  "audio/mp4",
+  "audio/x-m4a",
+  "audio/aac",
+  "audio/ogg",
+  "audio/wav",
+  "audio/webm",
+]);
+
+export interface StoredFile {
+  readonly type: string;
+  readonly path: string;
+}
+
+/** A seed file lives in the seed folder under its file name; an upload in the upload folder under its id. */
+type Location = `seed:${string}` | `upload:${string}`;
+
+/** The files behind `/files` and `/assets/<id>`. */
+export class StoredFiles {
+  constructor(
+    private readonly db: ServiceDatabase,
+    private readonly uploadDir: string,
+    private readonly seedFilesDir: string,
+  ) {}
+
+  upload(file: File, bytes: Uint8Array, folder: string | null, userId: string, now: number): JsonRecord {
+    const type = file.type.split(";")[0].trim().toLowerCase();
+    if (!UPLOAD_TYPES.has(type)) throw new ServiceError(400, "不支持的文件类型");
+    if (bytes.byteLength > MAX_UPLOAD_BYTES) throw new ServiceError(413, "文件太大");
+    const id = randomUUID();
+    mkdirSync(this.uploadDir, { recursive: true });
+    writeFileSync(path.join(this.uploadDir, id), bytes);
+    const columns = new Map<string, ColumnValue>([
+      ["id", id],
+      ["filename_download", file.name || id],
+      ["title", file.name || null],
+      ["type", type],
+      ["folder", folder],
+      ["filesize", bytes.byteLength],
+      ["uploaded_by", userId],
+      ["uploaded_on", localDateTimeText(new Date(now))],
+    ]);
+    writeRecord(this.db, spec, columns, "keep", { location: `upload:${id}` satisfies Location });
+    return recordsByIds(this.db, spec, [id])[0];
+  }
+
+  /** Registers a file of the seed folder under a fixed id, unless that id is known already. */
+  registerSeedFile(columns: ReadonlyMap<string, ColumnValue>, fileName: string): void {
+    writeRecord(this.db, spec, columns, "keep", { location: `seed:${fileName}` satisfies Location });
+  }
+
+  find(id: string): StoredFile | null {
+    const row = this.db.prepare(`SELECT type, location FROM files WHERE id = ?`).get(id) as
+      | { type: string | null; location: string | null }
+      | undefined;
+    if (!row?.location) return null;
+    const [kind, name] = [row.location.slice(0, row.location.indexOf(":")), row.location.slice(row.location.indexOf(":") + 1)];
+    const folder = kind === "seed" ? this.seedFilesDir : this.uploadDir;
+    return { type: row.type ?? "application/octet-stream", path: path.join(folder, path.basename(name)) };
+  }
+}

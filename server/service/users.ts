@@ -1,0 +1,78 @@
+import { randomUUID } from "node:crypto";
+import type { ServiceDatabase } from "./database";
+import { ServiceError } from "./errors";
+import { toColumns, type JsonRecord } from "./field_values";
+import { allFields } from "./item_query";
+import { selectItems } from "./item_sql";
+import { collectionSpec } from "./schema";
+
+const spec = collectionSpec("users");
+
+/** The service's message for a taken nickname, which the app recognises and translates. */
+export const NICKNAME_TAKEN = 'Value for field "nickname" in collection "backend_users" has to be unique.';
+
+/** A removed account gives up its number by a stamp of this form, which frees the number for a new account. */
+const REMOVAL_STAMP = /^removeAt:/;
+
+/** The user records: one per mobile number, made at the first login of that number. */
+export class Users {
+  constructor(private readonly db: ServiceDatabase) {}
+
+  idByPhone(phoneNumber: string): string | null {
+    const row = this.db.prepare("SELECT id FROM users WHERE phone_number = ?").get(phoneNumber) as { id: string } | undefined;
+    return row?.id ?? null;
+  }
+
+  /** The user of a number, registering the number when it is new. */
+  signUpOrIn(phoneNumber: string): string {
+    const known = this.idByPhone(phoneNumber);
+    if (known) return known;
+    const id = randomUUID();
+    // Defaults as a new profile of the app has them, so the first login changes none of its settings.
+    this.db
+      .prepare(
+        `INSERT INTO users (id, phone_number, sex, born_year, app_theme, show_lunar, show_tibetan, consecutive_days, max_consecutive_days)
+         VALUES (?, ?, 0, 0, 0, 1, 0, 0, 0)`,
+      )
+      .run(id, phoneNumber);
+    return id;
+  }
+
+  read(userId: string): JsonRecord {
+    const [record] = selectItems(this.db, spec, { selection: allFields(), filter: {}, sort: [], limit: 1, offset: 0 }, [
+      { column: "id", value: userId },
+    ]);
+    if (!record) throw new ServiceError(401, "账号不存在，请重新登录");
+    return record;
+  }
+
+  update(userId: string, changes: JsonRecord): void {
+    const columns = toColumns(spec, changes);
+    if (columns.has("id")) throw new ServiceError(403, '字段 "id" 不可修改');
+    const phone = columns.get("phone_number");
+    if (columns.has("phone_number") && (typeof phone !== "string" || !REMOVAL_STAMP.test(phone))) {
+      throw new ServiceError(403, "手机号码只能通过短信验证修改");
+    }
+    const nickname = columns.get("nickname");
+    if (typeof nickname === "string" && nickname !== "") {
+      const holder = this.db.prepare("SELECT id FROM users WHERE nickname = ? AND id != ?").get(nickname, userId);
+      if (holder) throw new ServiceError(400, NICKNAME_TAKEN);
+    }
+    if (columns.size === 0) return;
+    const names = [...columns.keys()];
+    this.db
+      .prepare(`UPDATE users SET ${names.map((name) => `"${name}" = ?`).join(", ")} WHERE id = ?`)
+      .run(...columns.values(), userId);
+  }
+
+  /** Binds a number that the user proved by SMS; refused when another account holds it. */
+  changePhone(userId: string, phoneNumber: string): void {
+    this.ensurePhoneFreeFor(userId, phoneNumber);
+    this.db.prepare("UPDATE users SET phone_number = ? WHERE id = ?").run(phoneNumber, userId);
+  }
+
+  ensurePhoneFreeFor(userId: string, phoneNumber: string): void {
+    const holder = this.idByPhone(phoneNumber);
+    if (holder !== null && holder !== userId) throw new ServiceError(400, "该手机号码已绑定其他账号");
+  }
+}

@@ -1,0 +1,40 @@
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import type { ServiceConfig } from "../config";
+import { startService, type RunningService } from "../start";
+
+export const TEST_SALT = "test-salt-0123ab";
+export const TEST_SMS_CODE = "1234";
+
+export interface TestService extends RunningService {
+  readonly config: ServiceConfig;
+}
+
+/**
+ * The service on a free loopback port with a fresh data folder (removed on close), a fixed salt and
+ * SMS code, and the test hooks on. Anything of the configuration may be overridden.
+ */
+export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const dataDir = mkdtempSync(path.join(tmpdir(), "kolva-service-"));
+  const config: ServiceConfig = {
+    host: "127.0.0.1",
+    port: 0,
+    dataDir,
+    salt: TEST_SALT,
+    smsCode: TEST_SMS_CODE,
+    accessTokenTtlMs: 15 * 60 * 1000,
+    refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    testHooks: true,
+    ...overrides,
+  };
+  const service = await startService(config);
+  return {
+    config,
+    url: service.url,
+    close: async () => {
+      await service.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
