@@ -1,9 +1,9 @@
 import { useEffect, useRef, useState, type CSSProperties, type ReactNode, type RefObject } from "react";
-import { useRoute } from "../../toolkit/navigator";
+import { useNavigator } from "../../toolkit/navigator";
 import type { InputDecoration } from "./input_decoration";
 import { PhoneNumber } from "./phone_number";
 import type { Region } from "./region";
-import { RegionPickerDialog, RegionPickerRoute, regionPickerTransition, type PickerDialogStyle } from "./region_picker_dialog";
+import { RegionPickerRoute, regionPickerTransition, type PickerDialogStyle } from "./region_picker_dialog";
 import { regionByCode } from "./region_search";
 import { regions } from "./regions";
 import "./intl_phone_field.css";
@@ -59,8 +59,7 @@ export function IntlPhoneField({
   onRegionChanged,
 }: IntlPhoneFieldProps) {
   const [selectedRegion, setSelectedRegion] = useState(() => regionByCode(regions, initialRegionCode));
-  const [pickerShownHere, setPickerShownHere] = useState(false);
-  const route = useRoute();
+  const navigator = useNavigator();
   const pendingChanges = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -83,20 +82,12 @@ export function IntlPhoneField({
     onRegionChanged?.(region);
   };
 
-  const pickerProps = {
-    regionList: regions,
-    filteredRegions: regions,
-    onRegionChanged: pickRegion,
-    style: pickerDialogStyle,
-  };
-
+  // The picker belongs to the nearest route stack, above the route that holds this field.
   const changeRegion = () => {
-    if (route) {
-      // The picker belongs to the nearest route stack, above the route that holds this field.
-      void route.navigator.push({ build: () => <RegionPickerRoute {...pickerProps} />, transition: regionPickerTransition });
-    } else {
-      setPickerShownHere(true);
-    }
+    void navigator.push({
+      build: () => <RegionPickerRoute regionList={regions} filteredRegions={regions} onRegionChanged={pickRegion} style={pickerDialogStyle} />,
+      transition: regionPickerTransition,
+    });
   };
 
   const icon = <span className="intl-phone-field__icon-box">{dropdownIcon}</span>;
@@ -127,9 +118,6 @@ export function IntlPhoneField({
         />
       </div>
       {counter ? <div className="intl-phone-field__counter">{counter}</div> : null}
-      {pickerShownHere && (
-<RegionPickerDialog {...pickerProps} onClose={() => setPickerShownHere(false)} scrim />
-      )}
     </div>
   );
 }

@@ -19,8 +19,6 @@ export interface RegionPickerDialogProps {
   onRegionChanged: (region: Region) => void;
   style?: PickerDialogStyle;
   onClose: () => void;
-  /** Dims the screen itself, for a picker shown outside any route stack. */
-  scrim?: boolean;
 }
 
 /** Fades in over the field's route with a dimming barrier; a tap outside closes it. */
@@ -39,7 +37,7 @@ export const regionPickerTransition: RouteTransition = {
  * the free space around the dialog closes it: the route layer lies over its barrier, so the layer
  * itself has to take that tap.
  */
-export function RegionPickerDialog({ regionList, filteredRegions, onRegionChanged, style, onClose, scrim = false }: RegionPickerDialogProps) {
+export function RegionPickerDialog({ regionList, filteredRegions, onRegionChanged, style, onClose }: RegionPickerDialogProps) {
   const [listed, setListed] = useState<readonly Region[]>(filteredRegions);
   const searchId = useId();
   const decoration = style?.searchFieldDecoration;
@@ -53,7 +51,7 @@ export function RegionPickerDialog({ regionList, filteredRegions, onRegionChange
   };
 
   return (
-    <div className={scrim ? "region-picker region-picker--scrim" : "region-picker"} onClick={closeOnOutsideTap}>
+    <div className="region-picker" onClick={closeOnOutsideTap}>
       <div className="region-picker__dialog" role="dialog" aria-modal="true" aria-labelledby={decoration?.labelText ? `${searchId}-label` : undefined}>
         <div className="region-picker__search">
           <input
