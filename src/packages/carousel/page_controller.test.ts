@@ -39,10 +39,14 @@ describe("PageController", () => {
     expect(controller.page).toBe(10000);
   });
 
-  it("jumps without an animation", () => {
-    const controller = new PageController(10000, new ManualFrameClock());
+  it("jumps at once, stopping a move under way", async () => {
+    const clock = new ManualFrameClock();
+    const controller = new PageController(10000, clock);
+    const move = controller.animateToPage(10003, 300, Curves.linear);
+    clock.advance(50);
     controller.jumpTo(9998.5);
+    await move;
+    clock.advance(500);
     expect(controller.page).toBe(9998.5);
-    expect(controller.isAnimating).toBe(false);
   });
 });

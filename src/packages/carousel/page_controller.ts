@@ -23,10 +23,6 @@ export class PageController {
     return this.position;
   }
 
-  get isAnimating(): boolean {
-    return this.progress.isAnimating;
-  }
-
   readonly subscribe = (listener: () => void): (() => void) => {
     this.listeners.add(listener);
     return () => this.listeners.delete(listener);
