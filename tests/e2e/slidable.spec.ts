@@ -30,18 +30,33 @@ class SlidablePage {
     await expect.poll(() => this.offset(name)).toBeCloseTo(expected, 0);
   }
 
-  /** Presses on the row, moves sideways by `dx`; `release`: "still" waits before lifting, "fling" lifts at speed. */
-  async drag(name: string, dx: number, release: "still" | "fling" | "hold") {
+  /** Presses on the row, moves sideways by `dx`; "still" waits before lifting, "hold" keeps the button down. */
+  async drag(name: string, dx: number, release: "still" | "hold") {
     const box = await this.box(name);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
     await this.page.mouse.move(x, y);
     await this.page.mouse.down();
-    await this.page.mouse.move(x + dx, y, { steps: release === "fling" ? 3 : 10 });
+    await this.page.mouse.move(x + dx, y, { steps: 10 });
     if (release === "hold") return;
-    // A finger that rests before lifting has no speed left.
-    if (release === "still") await this.page.waitForTimeout(120);
+    // A pointer that rests before lifting has no speed left.
+    await this.page.waitForTimeout(120);
     await this.page.mouse.up();
+  }
+
+  /** A quick sideways flick, its events stamped 8 ms apart so the speed does not hang on the machine's load. */
+  async fling(name: string, dx: number) {
+    const box = await this.box(name);
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    const cdp = await this.page.context().newCDPSession(this.page);
+    const start = Date.now() / 1000;
+    const send = (type: string, at: number, step: number) =>
+      cdp.send("Input.dispatchMouseEvent", { type, x: x + (dx * step) / 4, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1, timestamp: start + at / 1000 });
+    await send("mousePressed", 0, 0);
+    for (let step = 1; step <= 4; step++) await send("mouseMoved", step * 8, step);
+    await send("mouseReleased", 34, 4);
+    await cdp.detach();
   }
 
   async openRow(name: string, width = paneWidth) {
@@ -88,9 +103,9 @@ test.describe("slidable rows", () => {
   });
 
   test("a fling opens a row however little it moved, and a fling back closes it", async () => {
-    await rows.drag("计时 3", -30, "fling");
+    await rows.fling("计时 3", -30);
     await rows.expectOffset("计时 3", -paneWidth);
-    await rows.drag("计时 3", 30, "fling");
+    await rows.fling("计时 3", 30);
     await rows.expectOffset("计时 3", 0);
   });
 

@@ -43,7 +43,7 @@ export default function SlidableHarness() {
         .harness-slidable { display: flex; flex-direction: column; height: 100%; }
         .harness-list { height: 480px; overflow-y: auto; }
         .harness-row { display: block; width: 100%; height: 72px; border: 0; border-bottom: 1px solid #ddd; background: #fff; text-align: left; padding: 0 16px; font-size: 18px; }
-        .harness-header { height: 60px; display: flex; align-items: center; padding: 0 16px; background: #eef; }
+        .harness-header { width: 100%; border: 0; height: 60px; display: flex; align-items: center; padding: 0 16px; background: #eef; }
         .harness-units { border-top: 4px solid #999; }
       `}</style>
       <div className="harness-list" data-testid="timer-list">

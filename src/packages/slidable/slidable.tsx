@@ -70,6 +70,8 @@ function useSlidableGestures(controller: SlidableController, row: RefObject<HTML
     },
     onPointerUp(event: PointerEvent<HTMLElement>) {
       recognizer.pointerUp(event.pointerId, event.timeStamp);
+      // The click of this release follows in the same task; a later one (say, from the keyboard) is no drag's.
+      if (swallowClick.current) setTimeout(() => (swallowClick.current = false));
     },
     onPointerCancel(event: PointerEvent<HTMLElement>) {
       recognizer.pointerCancel(event.pointerId);
