@@ -1,0 +1,23 @@
+import { useNavigator } from "../../toolkit/navigator";
+import { ArrowBackRounded } from "../../widgets/icons";
+import "./title_bar.css";
+
+// The back arrow is as large as the font of the large title style.
+const backIconSize = 22;
+
+/** A centred one-line title under the status bar, with a back button at the left that closes the page. */
+export function TitleBar({ title }: { title: string }) {
+  const navigator = useNavigator();
+  return (
+    <header className="title-bar">
+      <div className="title-bar__toolbar">
+        <h1 className="title-bar__title">{title}</h1>
+        <div className="title-bar__row">
+          <button type="button" className="title-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
+            <ArrowBackRounded size={backIconSize} />
+          </button>
+        </div>
+      </div>
+    </header>
+  );
+}
