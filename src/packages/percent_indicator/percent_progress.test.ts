@@ -58,12 +58,14 @@ describe("PercentProgress", () => {
     expect(ring.progress.percent).toBeCloseTo(0.6);
   });
 
-  it("stops where it stands when animation is turned off, and makes none when turned on later", () => {
+  it("shows its percent at once when animation is turned off, during a run and after, and makes none when turned on later", () => {
     const ring = start();
     ring.runFor(250);
     ring.change({ animation: false });
+    expect(ring.progress.percent).toBe(0.4);
+    ring.change({ percent: 0.7 });
     ring.runFor(300);
-    expect(ring.progress.percent).toBeCloseTo(0.2);
+    expect(ring.progress.percent).toBe(0.7);
 
     const still = start({ animation: false });
     still.change({ animation: true, percent: 0.9 });

@@ -45,21 +45,23 @@ export class PercentProgress {
 
   /**
    * New settings from the owner. The tween starts at the old target (or 0), not at what is drawn
-   * at that moment, so a change during a run jumps before it animates on.
+   * at that moment, so a change during a run jumps before it animates on. With `animation` turned
+   * off the run stops and the indicator shows its `percent`, never a fraction left halfway.
    */
   update(old: ProgressSettings, next: ProgressSettings): void {
-    if (old.percent !== next.percent) {
-      if (this.controller) {
-        this.controller.duration = next.animationDuration;
-        this.tweenFrom = next.animateFromLastPercent ? old.percent : 0;
-        this.tweenTo = next.percent;
-        void this.controller.forward(0);
-        this.setDrawn(this.tweenFrom);
-      } else {
-        this.setDrawn(next.percent);
-      }
+    const percentChanged = old.percent !== next.percent;
+    if (percentChanged && this.controller && next.animation) {
+      this.controller.duration = next.animationDuration;
+      this.tweenFrom = next.animateFromLastPercent ? old.percent : 0;
+      this.tweenTo = next.percent;
+      void this.controller.forward(0);
+      this.setDrawn(this.tweenFrom);
+      return;
     }
-    if (old.animation && !next.animation) this.controller?.stop();
+    if (percentChanged || (old.animation && !next.animation)) {
+      this.controller?.stop();
+      this.setDrawn(next.percent);
+    }
   }
 
   dispose(): void {
