@@ -237,6 +237,8 @@ function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
         className="route-layer"
         style={{ display: hidden ? "none" : undefined, pointerEvents: entry.popping ? "none" : undefined }}
         aria-hidden={hidden || undefined}
+        // The layer lies over the barrier: a tap on the layer itself, outside the route's content, is a tap on the barrier.
+        onClick={barrierDismissible ? (event) => event.target === event.currentTarget && navigator.popEntry(entry) : undefined}
       >
         {entry.spec.build()}
       </div>

@@ -6,6 +6,7 @@ import { Profile } from "../models/profile";
 import { DBManager } from "./db_manager";
 import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
+import { popMessage, popMessageDialog, showLoading } from "./global_ui_base";
 import { syncData } from "./sync";
 import { networkSettings } from "./network_settings";
 
@@ -41,10 +42,10 @@ export interface NetworkUi {
   popMessageDialog(context: BuildContext, title: string, text: string): Promise<void>;
 }
 
-const noUi: NetworkUi = {
-  showLoading: () => () => {},
-  popMessage: () => {},
-  popMessageDialog: () => Promise.resolve(),
+const dialogs: NetworkUi = {
+  showLoading,
+  popMessage,
+  popMessageDialog: (context, title, text) => popMessageDialog(context, text, title),
 };
 
 /** A failure of the transport (no connection, the time-out, an unreadable answer). */
@@ -73,7 +74,8 @@ export class Network {
   /** The refresh under way, shared by every request that finds one due. */
   private refreshing: Promise<NetworkAnswer> | null = null;
 
-  static ui: NetworkUi = noUi;
+  /** The screens' dialogs; tests put a recorder in their place. */
+  static ui: NetworkUi = dialogs;
 
   private constructor(
     settings: { baseUrl: string; md5Salt: string },
