@@ -6,10 +6,9 @@ import { MeditateTimerSum } from "./meditate_timer_sum";
 import { storedRows } from "./stored_record";
 import { TimerLogTotal } from "./timer_log_total";
 
-const storedColumns = [
-  "id", "timer_id", "unit_id", "type", "duration", "started_at", "updated_at", "timer_title", "unit_title", "deleted",
-] as const;
-export type TimerLogMap = Record<(typeof storedColumns)[number], SqlValue>;
+type TimerLogColumn =
+  "id" | "timer_id" | "unit_id" | "type" | "duration" | "started_at" | "updated_at" | "timer_title" | "unit_title" | "deleted";
+export type TimerLogMap = Record<TimerLogColumn, SqlValue>;
 
 /** Both bounds included, to the second; an empty timer id means every timer. The unit filter is kept off. */
 const detailCondition =

@@ -1,4 +1,5 @@
 // Test fixtures: databases as older versions of the app left them.
+import { DBManager } from "./db_manager";
 import { openMemoryEngine } from "./sql/memory_engine";
 import type { SqlEngine } from "./sql/sql_types";
 
@@ -26,4 +27,13 @@ export async function openOldEngine(version: number): Promise<SqlEngine> {
   for (const statement of oldSchemas[version]) await engine.run(statement, []);
   await engine.run(`PRAGMA user_version = ${version}`, []);
   return engine;
+}
+
+/** The two databases every record query must answer alike: a new file, and one migrated from version 1. */
+export const fixtureDatabases = ["new file", "migrated from version 1"] as const;
+export type FixtureDatabase = (typeof fixtureDatabases)[number];
+
+/** Opens the app's database on a fixture; the migrated one's columns stand in another order. */
+export function openFixtureDB(kind: FixtureDatabase): Promise<void> {
+  return DBManager.instance.openDB(kind === "new file" ? () => openMemoryEngine() : () => openOldEngine(1));
 }
