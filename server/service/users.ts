@@ -31,8 +31,9 @@ export class Users {
     // Defaults as a new profile of the app has them, so the first login changes none of its settings.
     this.db
       .prepare(
-        `INSERT INTO users (id, phone_number, sex, born_year, app_theme, show_lunar, show_tibetan, consecutive_days, max_consecutive_days)
-         VALUES (?, ?, 0, 0, 0, 1, 0, 0, 0)`,
+        `INSERT INTO users (id, phone_number, sex, born_year, app_theme, show_lunar, show_tibetan, consecutive_days, max_consecutive_days,
+           timer_total_days, timer_total_count, timer_total_duration)
+         VALUES (?, ?, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0)`,
       )
       .run(id, phoneNumber);
     return id;

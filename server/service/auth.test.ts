@@ -1,0 +1,172 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { signIn, type Tokens } from "../testing/accounts";
+import { SignedClient } from "../testing/signed_client";
+import { startTestService, TEST_SALT, TEST_SMS_CODE, type TestService } from "../testing/test_service";
+import { contentMd5 } from "./signature";
+
+const ACCESS_MS = 10 * 60 * 1000;
+let now = Date.UTC(2024, 2, 5, 7, 0, 0);
+let service: TestService;
+let client: SignedClient;
+
+beforeAll(async () => {
+  service = await startTestService({ clock: () => now, accessTokenTtlMs: ACCESS_MS, refreshTokenTtlMs: 2 * ACCESS_MS });
+});
+afterAll(() => service.close());
+beforeEach(() => {
+  client = new SignedClient(service.url, TEST_SALT);
+});
+
+const errorMessage = (json: unknown) => (json as { errors: { message: string }[] }).errors[0].message;
+
+describe("SMS send", () => {
+  it.each(["13800000000", "+85212345678"])("answers OK twice for %s", async (phoneNumber) => {
+    const answer = await client.post("/sms/send", { phoneNumber });
+    expect([answer.status, answer.json]).toEqual([200, { code: "OK", message: "OK" }]);
+  });
+
+  it.each(["12345", "abc", "+86", "138000000001"])("answers a gateway refusal with a message for %s", async (phoneNumber) => {
+    const answer = await client.post("/sms/send", { phoneNumber });
+    expect(answer.status).toBe(200);
+    expect(answer.json).toEqual({ code: "InvalidPhoneNumber", message: "手机号码格式不正确" });
+  });
+
+  it("refuses a body without a number", async () => {
+    expect((await client.post("/sms/send", {})).status).toBe(400);
+  });
+});
+
+describe("SMS verify, method login", () => {
+  it("registers a new number, gives tokens with the lifetime in ms, and logs the same number into the same user", async () => {
+    const first = await signIn(client, "13900000001");
+    expect(first).toEqual({ access_token: expect.any(String), refresh_token: expect.any(String), expires: ACCESS_MS });
+    const me = (await client.get("/users/me")).json as { data: { id: string; phone_number: string } };
+    expect(me.data.phone_number).toBe("13900000001");
+    const again = new SignedClient(service.url, TEST_SALT);
+    await signIn(again, "13900000001");
+    expect(((await again.get("/users/me")).json as { data: { id: string } }).data.id).toBe(me.data.id);
+  });
+
+  it.each([
+    ["a wrong code", "13900000002", true, "0000", "验证码错误"],
+    ["a code never sent", "13900000099", false, TEST_SMS_CODE, "请先获取验证码"],
+  ])("refuses %s with 400", async (_, phoneNumber, send, code, message) => {
+    if (send) await client.post("/sms/send", { phoneNumber });
+    const answer = await client.post("/sms/verify", { phoneNumber, code, method: "login" });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, message]);
+  });
+
+  it("uses a code once, and gives it up after five wrong tries", async () => {
+    const phoneNumber = "13900000003";
+    await signIn(client, phoneNumber);
+    expect((await client.post("/sms/verify", { phoneNumber, code: TEST_SMS_CODE, method: "login" })).status).toBe(400);
+    await client.post("/sms/send", { phoneNumber });
+    for (let i = 0; i < 4; i++) expect(errorMessage((await client.post("/sms/verify", { phoneNumber, code: "9999" })).json)).toBe("验证码错误");
+    expect(errorMessage((await client.post("/sms/verify", { phoneNumber, code: "9999" })).json)).toBe("验证码错误次数过多，请重新获取");
+    expect(errorMessage((await client.post("/sms/verify", { phoneNumber, code: TEST_SMS_CODE })).json)).toBe("请先获取验证码");
+  });
+
+  it("refuses an expired code", async () => {
+    await client.post("/sms/send", { phoneNumber: "13900000004" });
+    now += 5 * 60 * 1000;
+    const answer = await client.post("/sms/verify", { phoneNumber: "13900000004", code: TEST_SMS_CODE, method: "login" });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, "验证码已过期，请重新获取"]);
+  });
+
+  it("refuses an unknown method", async () => {
+    await client.post("/sms/send", { phoneNumber: "13900000005" });
+    expect((await client.post("/sms/verify", { phoneNumber: "13900000005", code: TEST_SMS_CODE, method: "reset" })).status).toBe(400);
+  });
+});
+
+describe("SMS verify, method patch", () => {
+  it("binds the new number to the token's user and replaces the session", async () => {
+    const old = await signIn(client, "13900000010");
+    const { id } = ((await client.get("/users/me")).json as { data: { id: string } }).data;
+    await client.post("/sms/send", { phoneNumber: "+85261234567" });
+    const answer = await client.post("/sms/verify", { phoneNumber: "+85261234567", code: TEST_SMS_CODE, method: "patch" });
+    expect(answer.status).toBe(200);
+    const fresh = (answer.json as { data: Tokens }).data;
+    expect((await client.get("/users/me")).status).toBe(401);
+    client.token = fresh.access_token;
+    expect(((await client.get("/users/me")).json as { data: unknown }).data).toMatchObject({ id, phone_number: "+85261234567" });
+    expect((await client.post("/auth/refresh", { refresh_token: old.refresh_token })).status).toBe(401);
+  });
+
+  it("needs a token, and refuses a number that another account holds", async () => {
+    await client.post("/sms/send", { phoneNumber: "13900000012" });
+    expect((await client.post("/sms/verify", { phoneNumber: "13900000012", code: TEST_SMS_CODE, method: "patch" })).status).toBe(401);
+    await signIn(new SignedClient(service.url, TEST_SALT), "13900000011");
+    await signIn(client, "13900000012");
+    await client.post("/sms/send", { phoneNumber: "13900000011" });
+    const answer = await client.post("/sms/verify", { phoneNumber: "13900000011", code: TEST_SMS_CODE, method: "patch" });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, "该手机号码已绑定其他账号"]);
+  });
+});
+
+describe("tokens", () => {
+  it.each([
+    ["no token", null, "请先登录"],
+    ["an unknown token", "Bearer nonsense", "登录已失效，请重新登录"],
+    ["a malformed header", "Token abc", "登录已失效，请重新登录"],
+  ])("answers 401 to a user endpoint with %s", async (_, authorization, message) => {
+    const answer = await client.send("GET", "/users/me", undefined, {
+      "content-md5": contentMd5("/users/me", TEST_SALT),
+      ...(authorization === null ? {} : { authorization }),
+    });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([401, message]);
+  });
+
+  it("expires the access token after its lifetime, everywhere it is sent; a refresh renews both tokens once", async () => {
+    const tokens = await signIn(client, "13900000020");
+    now += ACCESS_MS - 1;
+    expect((await client.get("/users/me")).status).toBe(200);
+    now += 1;
+    for (const path of ["/users/me", "/items/version"]) {
+      const answer = await client.get(path);
+      expect([answer.status, errorMessage(answer.json)]).toEqual([401, "登录已过期"]);
+    }
+    client.token = null;
+    const refreshed = await client.post("/auth/refresh", { refresh_token: tokens.refresh_token });
+    expect(refreshed.status).toBe(200);
+    const renewed = (refreshed.json as { data: Tokens }).data;
+    expect(renewed.expires).toBe(ACCESS_MS);
+    expect(renewed.refresh_token).not.toBe(tokens.refresh_token);
+    client.token = renewed.access_token;
+    expect((await client.get("/users/me")).status).toBe(200);
+    expect((await client.post("/auth/refresh", { refresh_token: tokens.refresh_token })).status).toBe(401);
+  });
+
+  it.each([
+    ["null", { refresh_token: null }],
+    ["unknown", { refresh_token: "nonsense" }],
+  ])("refuses a refresh with a %s refresh token with 401", async (_, body) => {
+    const answer = await client.post("/auth/refresh", body);
+    expect(answer.status).toBe(401);
+    expect(errorMessage(answer.json)).toBeTruthy();
+  });
+
+  it("refuses a refresh token past its own lifetime", async () => {
+    const tokens = await signIn(client, "13900000021");
+    now += 2 * ACCESS_MS;
+    expect((await client.post("/auth/refresh", { refresh_token: tokens.refresh_token })).status).toBe(401);
+  });
+});
+
+describe("logout", () => {
+  it("answers 204 and ends the session: neither token works afterwards", async () => {
+    const tokens = await signIn(client, "13900000030");
+    const answer = await client.post("/auth/logout", { refresh_token: tokens.refresh_token });
+    expect([answer.status, answer.text]).toEqual([204, ""]);
+    expect((await client.get("/users/me")).status).toBe(401);
+    expect((await client.post("/auth/refresh", { refresh_token: tokens.refresh_token })).status).toBe(401);
+  });
+
+  it("answers 401 when the refresh token is no longer valid, as after a refused refresh", async () => {
+    const tokens = await signIn(client, "13900000031");
+    await client.post("/auth/logout", { refresh_token: tokens.refresh_token });
+    client.token = null;
+    expect((await client.post("/auth/logout", { refresh_token: tokens.refresh_token })).status).toBe(401);
+    expect((await client.post("/auth/logout", { refresh_token: null })).status).toBe(401);
+  });
+});

@@ -1,0 +1,98 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { signIn } from "../testing/accounts";
+import { SignedClient } from "../testing/signed_client";
+import { startTestService, TEST_SALT, type TestService } from "../testing/test_service";
+import { NICKNAME_TAKEN } from "./users";
+
+let service: TestService;
+let alice: SignedClient;
+let bob: SignedClient;
+
+beforeAll(async () => {
+  service = await startTestService();
+  alice = new SignedClient(service.url, TEST_SALT);
+  bob = new SignedClient(service.url, TEST_SALT);
+  await signIn(alice, "13600000001");
+  await signIn(bob, "13600000002");
+});
+afterAll(() => service.close());
+
+const me = async (client: SignedClient) => ((await client.get("/users/me")).json as { data: Record<string, unknown> }).data;
+const errorMessage = (json: unknown) => (json as { errors: { message: string }[] }).errors[0].message;
+
+describe("/users/me", () => {
+  it("gives a new user the defaults of a new profile and no creation date", async () => {
+    expect(await me(alice)).toEqual({
+      id: expect.any(String),
+      nickname: null,
+      avatar: null,
+      sex: 0,
+      born_year: 0,
+      app_theme: 0,
+      show_lunar: 1,
+      show_tibetan: 0,
+      consecutive_days: 0,
+      max_consecutive_days: 0,
+      date_created: null,
+      phone_number: "13600000001",
+      timer_latest_play: null,
+      timer_total_days: 0,
+      timer_total_count: 0,
+      timer_total_duration: 0,
+    });
+  });
+
+  it("keeps what the screens and the session end send, and answers the record", async () => {
+    const changes = {
+      nickname: "静心",
+      sex: 2,
+      born_year: 1990,
+      app_theme: 2,
+      date_created: "2024-03-01 08:00:00.000",
+      consecutive_days: 3,
+      max_consecutive_days: 5,
+      timer_latest_play: "2024-03-05 07:00:00.000",
+      timer_total_days: 4,
+      timer_total_count: 6,
+      timer_total_duration: 1,
+    };
+    const answer = await alice.patch("/users/me", changes);
+    expect(answer.status).toBe(200);
+    expect((answer.json as { data: unknown }).data).toMatchObject(changes);
+  });
+
+  it.each([
+    [true, 1],
+    [false, 0],
+    [1, 1],
+  ])("reads a calendar switch sent as %s back as the integer %s", async (sent, stored) => {
+    await alice.patch("/users/me", { show_lunar: sent, show_tibetan: sent });
+    expect(await me(alice)).toMatchObject({ show_lunar: stored, show_tibetan: stored });
+  });
+
+  it("refuses a nickname that another user holds, with the message the app translates", async () => {
+    const answer = await bob.patch("/users/me", { nickname: "静心" });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, NICKNAME_TAKEN]);
+    expect((await alice.patch("/users/me", { nickname: "静心" })).status).toBe(200);
+  });
+
+  it.each([
+    ["the id", { id: "other" }, 403],
+    ["a plain new number", { phone_number: "13600000009" }, 403],
+    ["an unknown field", { email: "a@b.c" }, 400],
+    ["a value of the wrong kind", { sex: "女" }, 400],
+    ["a body that is no object", [1], 400],
+  ])("refuses a change of %s", async (_, body, status) => {
+    expect((await bob.patch("/users/me", body)).status).toBe(status);
+  });
+
+  it("lets a removed account give up its number and nickname, so the number registers anew", async () => {
+    const removed = await me(bob);
+    const stamp = "removeAt:202403050309__13600000002";
+    expect((await bob.patch("/users/me", { phone_number: stamp, nickname: "" })).status).toBe(200);
+    expect(await me(bob)).toMatchObject({ phone_number: stamp, nickname: "" });
+    const again = new SignedClient(service.url, TEST_SALT);
+    await signIn(again, "13600000002");
+    expect((await me(again)).id).not.toBe(removed.id);
+  });
+});
