@@ -1,4 +1,5 @@
 import { createReadStream, statSync } from "node:fs";
+import path from "node:path";
 import { Readable } from "node:stream";
 import { Hono } from "hono";
 import { bodyLimit } from "hono/body-limit";
@@ -8,7 +9,7 @@ import type { ServiceEnv } from "./service_env";
 import { MAX_UPLOAD_BYTES } from "./stored_files";
 
 /** `POST /files` (multipart, "file" and "folder") and `GET /assets/<id>` with byte ranges for audio. */
-export function filesRoutes({ auth, files, clock }: ServiceParts): Hono<ServiceEnv> {
+export function filesRoutes({ auth, files, clock, config }: ServiceParts): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
 
   routes.post(
@@ -35,9 +36,13 @@ export function filesRoutes({ auth, files, clock }: ServiceParts): Hono<ServiceE
     },
   );
 
-  routes.get("/assets/:id", (c) => {
+  // The built app keeps its own bundle files under /assets/ too; a name that is no stored file is left to them.
+  const isAppFile = (name: string) => config.staticDir !== undefined && fileSize(path.join(config.staticDir, "assets", path.basename(name))) !== null;
+
+  routes.get("/assets/:id", (c, next) => {
     const stored = files.find(c.req.param("id"));
     const size = stored ? fileSize(stored.path) : null;
+    if (!stored && isAppFile(c.req.param("id"))) return next();
     if (!stored || size === null) throw new ServiceError(404, "文件不存在");
     const headers: Record<string, string> = {
       "Content-Type": stored.type,

@@ -72,8 +72,9 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
 
   for (const part of [itemsRoutes, usersRoutes, authRoutes, smsRoutes, filesRoutes]) routes.route("/", part(parts));
 
+  // Paths under /assets/ with more than one segment are the app's bundle files, served after the service.
   routes.all("*", (c, next) => {
-    if (isServicePath(c.req.path)) throw new ServiceError(404, "接口不存在");
+    if (isServicePath(c.req.path) && !c.req.path.startsWith("/assets/")) throw new ServiceError(404, "接口不存在");
     return next();
   });
 
