@@ -32,6 +32,9 @@ export class LunarUtil {
   static readonly activityNames = activityNames;
   static readonly dayYiJiTable = dayYiJiTable;
 
+  /** Where the first record of each day code begins, found on first use. */
+  private static firstRecords: Map<string, number> | undefined;
+
   private constructor() {}
 
   /** The low eight bits of `n` as two upper-case hexadecimal digits. */
@@ -67,7 +70,7 @@ export class LunarUtil {
     const dayKey = `${LunarUtil.hex(LunarUtil.getJiaZiIndex(dayGanZhi))}=`;
     const month = LunarUtil.hex(LunarUtil.getJiaZiIndex(monthGanZhi));
     const result: string[] = [];
-    let hit = table.indexOf(dayKey);
+    let hit = LunarUtil.firstRecord(dayKey);
     while (hit >= 0) {
       const from = hit + dayKey.length;
       const next = table.indexOf("=", from);
@@ -91,5 +94,23 @@ export class LunarUtil {
     }
     if (result.length === 0) result.push("无");
     return result;
+  }
+
+  /**
+   * The position of the first `dayKey` in the table, as `indexOf` finds it. A plain search from the
+   * start of the text costs more than the rest of a lunar date together (the text is dense with the
+   * digits a day code starts with), so one pass over the "=" signs notes each day code's first record.
+   */
+  private static firstRecord(dayKey: string): number {
+    if (LunarUtil.firstRecords === undefined) {
+      const table = LunarUtil.dayYiJiTable;
+      const starts = new Map<string, number>();
+      for (let sign = table.indexOf("="); sign >= 2; sign = table.indexOf("=", sign + 1)) {
+        const key = table.substring(sign - 2, sign + 1);
+        if (!starts.has(key)) starts.set(key, sign - 2);
+      }
+      LunarUtil.firstRecords = starts;
+    }
+    return LunarUtil.firstRecords.get(dayKey) ?? -1;
   }
 }
