@@ -494,6 +494,21 @@ function registerColorVariables(): void {
   }
 }
 
+const darkQuery = "(prefers-color-scheme: dark)";
+
+/** The brightness the system asks for now. */
+export function systemBrightness(): Brightness {
+  return typeof matchMedia === "function" && matchMedia(darkQuery).matches ? "dark" : "light";
+}
+
+/** Calls `listener` whenever the system's brightness changes. */
+export function subscribeSystemBrightness(listener: () => void): () => void {
+  if (typeof matchMedia !== "function") return () => {};
+  const query = matchMedia(darkQuery);
+  query.addEventListener("change", listener);
+  return () => query.removeEventListener("change", listener);
+}
+
 const ThemeContext = createContext<ThemeData>(ThemeExt.light);
 
 /** The theme in effect at this place of the screen. */
