@@ -1,5 +1,5 @@
 import { ServiceError } from "./errors";
-import type { CollectionSpec, FieldSpec } from "./schema";
+import { fieldOf, type CollectionSpec, type FieldSpec } from "./schema";
 
 export type ColumnValue = string | number | null;
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
@@ -39,7 +39,7 @@ export function fromColumnValue(field: FieldSpec, value: unknown): JsonValue {
 export function toColumns(spec: CollectionSpec, record: JsonRecord): Map<string, ColumnValue> {
   const columns = new Map<string, ColumnValue>();
   for (const [name, value] of Object.entries(record)) {
-    const field = spec.fields[name];
+    const field = fieldOf(spec, name);
     if (!field) throw new ServiceError(400, `字段 "${name}" 不存在`);
     columns.set(name, toColumnValue(name, field, value));
   }

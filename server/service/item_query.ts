@@ -132,6 +132,7 @@ function nestedFilter(path: readonly string[], value: JsonValue): JsonRecord {
 
 function mergeInto(target: JsonRecord, source: JsonRecord): void {
   for (const [key, value] of Object.entries(source)) {
+    if (key === "__proto__") throw new ServiceError(400, `筛选字段 "${key}" 不存在`);
     const existing = target[key];
     if (isJsonRecord(existing) && isJsonRecord(value)) mergeInto(existing, value);
     else target[key] = value;

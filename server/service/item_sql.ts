@@ -2,7 +2,7 @@ import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
 import { fromColumnValue, isJsonRecord, type ColumnValue, type JsonRecord, type JsonValue } from "./field_values";
 import type { ItemQuery, Selection } from "./item_query";
-import { collectionSpec, fieldNames, type CollectionSpec, type FieldSpec } from "./schema";
+import { collectionSpec, fieldNames, fieldOf, type CollectionSpec, type FieldSpec } from "./schema";
 
 /** A condition on the base record that the caller adds (the owner of user records, an id). */
 export interface ExtraCondition {
@@ -34,7 +34,7 @@ export function selectItems(
   });
   where.push(...plan.filter(spec, query.filter, []));
   const order = query.sort.map(({ field, descending }) => {
-    if (!spec.fields[field]) throw new ServiceError(400, `排序字段 "${field}" 不存在`);
+    if (!fieldOf(spec, field)) throw new ServiceError(400, `排序字段 "${field}" 不存在`);
     return `t."${field}" ${descending ? "DESC" : "ASC"}`;
   });
   order.push("t.rowid");
@@ -66,7 +66,7 @@ class QueryPlan {
   select(spec: CollectionSpec, selection: Selection, path: readonly string[]): Shape {
     const alias = this.alias(path);
     for (const name of [...selection.fields, ...selection.relations.keys()]) {
-      if (!spec.fields[name]) throw new ServiceError(400, `字段 "${name}" 不存在`);
+      if (!fieldOf(spec, name)) throw new ServiceError(400, `字段 "${name}" 不存在`);
     }
     const shape: ShapeEntry[] = [];
     for (const name of fieldNames(spec)) {
@@ -87,7 +87,7 @@ class QueryPlan {
   filter(spec: CollectionSpec, tree: JsonRecord, path: readonly string[]): string[] {
     const conditions: string[] = [];
     for (const [name, condition] of Object.entries(tree)) {
-      const field = spec.fields[name];
+      const field = fieldOf(spec, name);
       if (!field) throw new ServiceError(400, `筛选字段 "${name}" 不存在`);
       const column = `${this.alias(path)}."${name}"`;
       if (!isJsonRecord(condition)) {

@@ -171,6 +171,8 @@ describe("catalogue queries as the screens make them", () => {
   it.each([
     ["an unknown field", "/items/course?fields=id,colour", 400],
     ["a field of a relation that is none", "/items/course?fields=name.id", 400],
+    ["a name every object has", "/items/course?sort=constructor&fields=toString", 400],
+    ["a filter on the prototype", "/items/course?filter[__proto__][name]=x", 400],
     ["an unknown parameter", "/items/course?search=x", 400],
     ["a bad limit", "/items/course?limit=ten", 400],
     ["a bad page", "/items/course?limit=5&page=0", 400],

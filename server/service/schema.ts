@@ -211,6 +211,11 @@ export function collectionSpec(name: string): CollectionSpec {
   return spec;
 }
 
+/** The field of that name; a name that merely exists on every object ("constructor") is none. */
+export function fieldOf(spec: CollectionSpec, name: string): FieldSpec | undefined {
+  return Object.hasOwn(spec.fields, name) ? spec.fields[name] : undefined;
+}
+
 export function fieldNames(spec: CollectionSpec): string[] {
   return Object.keys(spec.fields);
 }
