@@ -6,7 +6,7 @@ import { MeditateTimer } from "../src/models/meditate_timer";
 import { MeditateTimerUnit } from "../src/models/meditate_timer_unit";
 import { TimerLog } from "../src/models/timer_log";
 import { DBManager } from "../src/utilities/db_manager";
-import { firstDayOfYear, addYear } from "../src/utilities/extension/ext_date_time";
+import { addYear, firstDayOfYear, passedDays } from "../src/utilities/extension/ext_date_time";
 import { openMemoryEngine } from "../src/utilities/sql/memory_engine";
 
 const TIMERS = 10;
@@ -35,7 +35,7 @@ async function fill(): Promise<{ timers: MeditateTimer[]; logs: number }> {
     units.push(own);
   }
   const today = new Date();
-  const days = Math.round((today.getTime() - addYear(today, -YEARS).getTime()) / 86_400_000);
+  const days = passedDays(addYear(today, -YEARS), today);
   let logs = 0;
   await DBManager.db.transaction(async (tx) => {
     for (let d = days; d >= 0; d--) {

@@ -101,7 +101,7 @@ describe.each(fixtureDatabases)("MeditateTimerUnit on a %s", (kind) => {
 
   it("inserts, reads back by id and by catalogue id, and updates with a fresh stamp", async () => {
     const unit = MeditateTimerUnit.fromMap({ ...fullMap, id: null });
-    await MeditateTimerUnit.insert(unit);
+    expect(await MeditateTimerUnit.insert(unit)).toBe(unit);
     expect(unit.id).toMatch(/^[0-9a-f-]{36}$/);
     expect((await MeditateTimerUnit.getById(unit.id as string))?.toMap()).toEqual(unit.toMap());
     expect((await MeditateTimerUnit.getBySysId("cu1"))?.id).toBe(unit.id);

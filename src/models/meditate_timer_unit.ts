@@ -128,8 +128,10 @@ export class MeditateTimerUnit {
     return rows.length > 0 ? MeditateTimerUnit.fromMap(rows[0]) : null;
   }
 
-  static insert(unit: MeditateTimerUnit): Promise<void> {
-    return storedRows.insert("timer_unit", unit);
+  /** Gives the unit an id when it has none; its stamps stay as they are. */
+  static async insert(unit: MeditateTimerUnit): Promise<MeditateTimerUnit> {
+    await storedRows.insert("timer_unit", unit);
+    return unit;
   }
 
   static update(unit: MeditateTimerUnit): Promise<void> {

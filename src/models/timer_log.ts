@@ -19,9 +19,10 @@ export type TimerLogCondition = "updated_at > ?" | "id = ?" | typeof detailCondi
 
 /**
  * The totals in one row. Today, this week, month and year are ranges of the stored local-time
- * text, bounded by local calendar days (?1 to ?8, see `periodBounds`): the same rows that
- * comparing strftime('%Y-%m-%d' / '%Y-%W' / '%Y-%m' / '%Y') of each row with that of today selects,
- * without formatting every row. A day counts by the date part of its text.
+ * text (?1 to ?8, from `periodBounds`): they select the rows whose strftime of '%Y-%m-%d', '%Y-%W',
+ * '%Y-%m' or '%Y' equals today's, without formatting every row. "+started_at" drops the column's
+ * numeric affinity, so that the bound texts are not offered a numeric conversion on every row.
+ * A day counts by the date part of its text.
  */
 const totalsColumns = [
   "(CASE WHEN max(started_at) is not null THEN max(started_at) ELSE datetime('1900-01-01 00:00:00') END) AS last_day",
@@ -103,6 +104,11 @@ export class TimerLog {
     public unitTitle: string | null = null,
   ) {}
 
+  /** The columns every log query selects. */
+  static readonly _tableColumns = [
+    "id", "timer_id", "unit_id", "type", "duration", "started_at", "timer_title", "unit_title", "deleted", "updated_at",
+  ] as const;
+
   /** Reads a row or a service record; a missing required key or an unreadable value throws `MapReadError`. */
   static fromMap(map: RecordMap): TimerLog {
     const id = read.optionalText(map, "id");
@@ -164,10 +170,7 @@ export class TimerLog {
     return logs;
   }
 
-  static readonly _tableColumns = [
-    "id", "timer_id", "unit_id", "type", "duration", "started_at", "timer_title", "unit_title", "deleted", "updated_at",
-  ] as const;
-
+  /** Whatever its deleted mark. */
   static async getById(id: string): Promise<TimerLog | null> {
     return (await TimerLog.getAll("id = ?", [id]))[0] ?? null;
   }
@@ -190,7 +193,6 @@ export class TimerLog {
     { groupBy = "days", timerId }: { groupBy?: ReportGrouping; timerId?: string } = {},
   ): Promise<MeditateTimerSum[] | null> {
     try {
-      if (groupBy !== "days" && groupBy !== "month") throw new Error(`未知的统计单位：${String(groupBy)}`);
       const shifts = [0, 1, 2].map((n) => `+${n} ${groupBy}`);
       const args: SqlValue[] = [toFormatedString(start), toFormatedString(end), ...shifts, "-1 seconds"];
       const rows = timerId === undefined ? await DBManager.db.query(reportOfAll, args) : await DBManager.db.query(reportOfTimer, [...args, timerId]);
