@@ -1,7 +1,8 @@
-// The two correction texts of the low-precision branch (1645 and 619 to the end of 1959): for every
-// mean half solar term and every mean lunation of their ranges, the day of the quick formula is
-// compared with the day of the high-precision solution; a digit "1" says the true day is one later,
-// "2" one earlier, "0" that they agree. The digits are then written with the calendar's symbols.
+// The two correction texts of the low-precision branch (solar terms from 1645, new moons from 619,
+// both to the end of 1959): for every mean half solar term and every mean lunation of these ranges,
+// the day of the quick formula is compared with the day of the high-precision solution; a digit "1"
+// says the true day is one later, "2" one earlier, "0" that they agree. The digits are then written
+// with the calendar's symbols.
 // Both days are those of UTC+8, so the calendar follows astronomy here rather than the historical
 // calendars, which sometimes departed from it.
 // Run (after the series tables): npx tsx scripts/lunar/generate_correction_texts.ts

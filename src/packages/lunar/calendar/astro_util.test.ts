@@ -165,7 +165,7 @@ describe("correction texts", () => {
       const day = Math.floor(AstroUtil.shuoHigh(w) + 0.5);
       if (day + J2000 >= 2436935) break;
       if (day + J2000 < 1947154) continue;
-      for (const input of [day - 2, day, day + 2]) expect(AstroUtil.calcShuo(input)).toBe(day);
+      for (const input of [day - 3, day - 1.5, day, day + 1.5, day + 3]) expect(AstroUtil.calcShuo(input)).toBe(day);
     }
   });
 
@@ -175,7 +175,7 @@ describe("correction texts", () => {
       const day = Math.floor(AstroUtil.qiHigh(w) + 0.5);
       if (day + J2000 >= 2436935) break;
       if (day + 7 + J2000 < 2322140.76) continue;
-      for (const input of [day - 2, day, day + 2]) expect(AstroUtil.calcQi(input)).toBe(day);
+      for (const input of [day - 3, day - 1.5, day, day + 1.5, day + 3]) expect(AstroUtil.calcQi(input)).toBe(day);
     }
   });
 });

@@ -2,7 +2,7 @@ import { Fu } from "./fu";
 import { LunarUtil } from "./lunar_util";
 import { LunarYear } from "./lunar_year";
 import { ShuJiu } from "./shu_jiu";
-import { Solar } from "./solar";
+import { Solar, twoDigits } from "./solar";
 import { SolarUtil } from "./solar_util";
 
 /** The text by which two `Solar`s are compared: their dates, or their instants. */
@@ -23,10 +23,6 @@ const LATIN_KEYS: Readonly<Record<string, string>> = {
 
 function mod(n: number, m: number): number {
   return ((n % m) + m) % m;
-}
-
-function twoDigits(n: number): string {
-  return n < 10 ? `0${n}` : `${n}`;
 }
 
 function dateOnly(solar: Solar): Solar {

@@ -1,7 +1,8 @@
 import { Lunar } from "./lunar";
 import { SolarUtil, wrongSolarDate } from "./solar_util";
 
-function twoDigits(n: number): string {
+/** A number below 10 with a leading "0", as the date and time texts write it. */
+export function twoDigits(n: number): string {
   return n < 10 ? `0${n}` : `${n}`;
 }
 
