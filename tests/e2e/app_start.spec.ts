@@ -252,3 +252,71 @@ test.describe("shared dialogs", () => {
     await expect(indicator).toHaveCount(0);
   });
 });
+
+test.describe("home shell", () => {
+  const floatBarX = async (page: Page) => (await page.locator(".home-screen__float-bar").boundingBox())!.x;
+  const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
+
+  test("the floating bar shows while a course plays, stays through a pause, and goes when the course completes", async ({ page }) => {
+    const lines: string[] = [];
+    page.on("console", (m) => lines.push(m.text()));
+    await page.goto("/harness/#home_screen");
+    await expect(page.locator(".main-nav-bar")).toBeVisible();
+    expect(await floatBarX(page)).toBeLessThan(0);
+
+    // Playing without a loaded course shows nothing.
+    await press(page, "播放");
+    await page.waitForTimeout(300);
+    expect(await floatBarX(page)).toBeLessThan(0);
+
+    await press(page, "载入课程");
+    await press(page, "暂停");
+    await press(page, "播放");
+    await expect.poll(() => floatBarX(page)).toBe(6);
+    await press(page, "暂停");
+    await page.waitForTimeout(300);
+    expect(await floatBarX(page)).toBe(6);
+
+    // Every build while playing stores the latest position: playing began at 0 s. A position event while paused stores nothing.
+    await press(page, "位置");
+    await press(page, "读取");
+    await expect(page.locator("output")).toContainText('"id":"course-1","playedDateTime":');
+    await expect(page.locator("output")).toContainText('"lastIndex":2,"lastDuration":0}]');
+    // Playing again rebuilds the shell, which stores the latest event: whole seconds.
+    await press(page, "播放");
+    await press(page, "读取");
+    await expect(page.locator("output")).toContainText('"lastIndex":2,"lastDuration":65}]');
+    // The ring shows 65 of 300 whole seconds.
+    await expect(page.locator(".float-control-bar__progress")).toHaveAttribute("stroke-dasharray", /^24\.5/);
+
+    await press(page, "播完");
+    await expect.poll(() => floatBarX(page)).toBeLessThan(0);
+    await press(page, "读取");
+    await expect(page.locator("output")).toContainText('"lastIndex":0,"lastDuration":0');
+    expect(lines.filter((l) => l === "完成播放，关闭播放条")).toHaveLength(1);
+  });
+
+  test("the floating bar's close action stops the audio and slides it out", async ({ page }) => {
+    await page.goto("/harness/#home_screen");
+    await press(page, "载入课程");
+    await press(page, "播放");
+    await expect.poll(() => floatBarX(page)).toBe(6);
+    await page.getByRole("region", { name: "播放条" }).getByRole("button", { name: "关闭" }).click();
+    await expect.poll(() => floatBarX(page)).toBeLessThan(0);
+  });
+
+  test("the guide page's button stores the first run as over and opens the home shell", async ({ page }) => {
+    await page.goto("/harness/#guide_page");
+    const pages = page.locator(".guide-page__pages");
+    const current = page.locator(".guide-page__dot--current");
+    await expect(page.locator(".guide-page__dot")).toHaveCount(3);
+    await expect(page.locator(".guide-page__dot").first()).toHaveClass(/--current/);
+    await pages.evaluate((view) => view.scrollTo({ left: view.clientWidth * 2 }));
+    await expect(page.locator(".guide-page__dot").nth(2)).toHaveClass(/--current/);
+    await expect(current).toHaveCount(1);
+    await page.getByRole("button", { name: "欢迎使用App" }).click();
+    await expect(page.locator(".home-screen")).toBeVisible();
+    await expect(page.locator(".guide-page")).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem("kolva.isFirstRun"))).toBe("false");
+  });
+});

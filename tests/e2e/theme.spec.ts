@@ -58,3 +58,35 @@ test.describe("the root's theme", () => {
     await expect(background(page)).toHaveCSS("background-color", darkPage);
   });
 });
+
+test("the home shell in both themes: 0 follows the system, 2 is dark whatever it says", async ({ page }, testInfo) => {
+  const home = page.locator(".home-screen");
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 10_000 });
+  await expect(page.locator(".fluid-nav-bar-button__circle--selected")).toBeVisible();
+  await expect(home).toHaveCSS("background-color", lightPage);
+  // Let the raised button settle before the picture is taken.
+  await page.waitForTimeout(1800);
+  await page.screenshot({ path: testInfo.outputPath("home-light.png") });
+
+  await page.emulateMedia({ colorScheme: "dark" });
+  await expect(home).toHaveCSS("background-color", darkPage);
+
+  await page.evaluate(() => {
+    const profile = JSON.parse(JSON.parse(localStorage.getItem("kolva.profile")!)) as { theme: number };
+    profile.theme = 2;
+    localStorage.setItem("kolva.profile", JSON.stringify(JSON.stringify(profile)));
+  });
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.reload();
+  await expect(home).toHaveCSS("background-color", darkPage, { timeout: 10_000 });
+  await page.waitForTimeout(1800);
+  await page.screenshot({ path: testInfo.outputPath("home-dark.png") });
+
+  // Halfway through a tab change, for a look at the dip on its way.
+  await page.getByRole("navigation", { name: "导航" }).getByRole("button", { name: "睡个好觉" }).click();
+  await page.waitForTimeout(250);
+  await page.screenshot({ path: testInfo.outputPath("home-dark-switching.png") });
+});

@@ -84,7 +84,7 @@ export function MainNavBar({ onChange, animationController }: MainNavBarProps) {
         <svg className="main-nav-bar__band" width="100%" height="100%" aria-hidden="true">
           <defs>
             <filter id={shadowFilter} x="-10%" y="-100%" width="120%" height="300%">
-              <feGaussianBlur stdDeviation="4" />
+              <feGaussianBlur stdDeviation="5" />
             </filter>
           </defs>
           <path ref={shadow} className="main-nav-bar__shadow" transform="translate(0 -10)" filter={`url(#${CSS.escape(shadowFilter)})`} />
