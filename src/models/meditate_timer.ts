@@ -185,6 +185,11 @@ export class MeditateTimer {
     });
   }
 
+  /** For the sync: the rows changed after `stamp`, deleted ones included; a failing read throws. */
+  static getChangedSince(stamp: string): Promise<MeditateTimer[]> {
+    return storedRows.changedSince("timer", MeditateTimer._tableColumns, "order_index, created_at DESC", stamp, MeditateTimer.fromMap);
+  }
+
   /** Whatever its deleted mark. */
   static getById(id: string): Promise<MeditateTimer | null> {
     return MeditateTimer.first("id = ?", id);

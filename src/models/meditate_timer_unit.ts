@@ -146,6 +146,11 @@ export class MeditateTimerUnit {
     return storedRows.remove("timer_unit", unit);
   }
 
+  /** For the sync: the rows changed after `stamp`, deleted ones included; a failing read throws. */
+  static getChangedSince(stamp: string): Promise<MeditateTimerUnit[]> {
+    return storedRows.changedSince("timer_unit", storedColumns, "created_at DESC", stamp, MeditateTimerUnit.fromMap);
+  }
+
   /** Whatever its deleted mark. */
   static getById(id: string): Promise<MeditateTimerUnit | null> {
     return MeditateTimerUnit.first("id = ?", [id]);

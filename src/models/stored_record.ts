@@ -59,4 +59,35 @@ export const storedRows = {
   async remove(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
     await on.delete(table, "id = ?", [idOf(record)]);
   },
+
+  /**
+   * The rows changed after `stamp`, deleted ones included, in `order`, read from the stored columns only.
+   * A failing read throws; a row that cannot be read completely is left out with a console line.
+   */
+  async changedSince<R extends StoredRecord>(
+    table: StoredTable,
+    columns: readonly string[],
+    order: string,
+    stamp: string,
+    fromMap: (map: Readonly<Record<string, unknown>>) => R,
+  ): Promise<R[]> {
+    const rows = await DBManager.db.query(`SELECT ${columns.join(", ")} FROM ${table} WHERE updated_at > ? ORDER BY ${order}`, [stamp]);
+    const records: R[] = [];
+    for (const row of rows) {
+      let record: R | null;
+      try {
+        record = fromMap(row);
+      } catch {
+        record = null;
+      }
+      if (record && !record.incomplete) records.push(record);
+      else console.log(`${table} ${String(row.id)} 读取不完整，未同步`);
+    }
+    return records;
+  },
+
+  /** Moves the row's stamp to now, only if it still has `expected`: no other change is written over. */
+  async restamp(table: StoredTable, id: string, expected: string): Promise<void> {
+    await DBManager.db.execute(`UPDATE ${table} SET updated_at = ? WHERE id = ? AND updated_at = ?`, [toFormatedString(new Date()), id, expected]);
+  },
 };

@@ -171,6 +171,11 @@ export class TimerLog {
   }
 
   /** Whatever its deleted mark. */
+  /** For the sync: the rows changed after `stamp`, deleted ones included; a failing read throws. */
+  static getChangedSince(stamp: string): Promise<TimerLog[]> {
+    return storedRows.changedSince("timer_log", TimerLog._tableColumns, "started_at DESC", stamp, TimerLog.fromMap);
+  }
+
   static async getById(id: string): Promise<TimerLog | null> {
     return (await TimerLog.getAll("id = ?", [id]))[0] ?? null;
   }

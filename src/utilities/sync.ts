@@ -1,6 +1,156 @@
+import { MeditateTimer } from "../models/meditate_timer";
+import { MeditateTimerUnit } from "../models/meditate_timer_unit";
+import { storedRows, type StoredRecord, type StoredTable } from "../models/stored_record";
+import { TimerLog } from "../models/timer_log";
 import type { BuildContext } from "../toolkit/build_context";
+import { toFormatedString } from "./extension/ext_date_time";
+import { Global } from "./global";
 import type { Network } from "./network";
 
-export function syncData(_network: Network, _context: BuildContext | null): Promise<void> {
-  return Promise.resolve();
+/** One kind of synced record: its table, collection and record operations. */
+interface SyncedKind<R extends StoredRecord> {
+  readonly table: StoredTable;
+  readonly collection: string;
+  readonly consoleName: string;
+  getChangedSince(stamp: string): Promise<R[]>;
+  getById(id: string): Promise<R | null>;
+  insert(record: R): Promise<unknown>;
+  update(record: R): Promise<void>;
+  fromMap(map: Readonly<Record<string, unknown>>): R;
+}
+
+const kinds: readonly SyncedKind<StoredRecord>[] = [
+  { table: "timer", collection: "user_timer", consoleName: "UserTimer", ...operations(MeditateTimer) },
+  { table: "timer_unit", collection: "user_timer_unit", consoleName: "UserTimerUnit", ...operations(MeditateTimerUnit) },
+  { table: "timer_log", collection: "user_timer_log", consoleName: "UserTimerLog", ...operations(TimerLog) },
+] as const;
+
+function operations<R extends StoredRecord>(record: {
+  getChangedSince(stamp: string): Promise<R[]>;
+  getById(id: string): Promise<R | null>;
+  insert(record: R): Promise<unknown>;
+  update(record: R): Promise<void>;
+  fromMap(map: Readonly<Record<string, unknown>>): R;
+}): Omit<SyncedKind<StoredRecord>, "table" | "collection" | "consoleName"> {
+  return {
+    getChangedSince: (stamp) => record.getChangedSince(stamp),
+    getById: (id) => record.getById(id),
+    insert: (r) => record.insert(r as R),
+    update: (r) => record.update(r as R),
+    fromMap: (map) => record.fromMap(map),
+  };
+}
+
+/** A pulled record read as far as it can be; null when it cannot be read completely. */
+function readPulled(kind: SyncedKind<StoredRecord>, map: Readonly<Record<string, unknown>>): StoredRecord | null {
+  try {
+    const record = kind.fromMap(map);
+    if (!record.incomplete) return record;
+  } catch {
+    // fall through to the skip below
+  }
+  console.log(`跳过无法完整读取的记录 ${kind.consoleName} ${String(map.id)}`);
+  return null;
+}
+
+const stampOf = (record: StoredRecord) => toFormatedString(record.updatedAt);
+
+// Runs never overlap: a start during a run queues exactly one more, which sees every later change.
+let tail: Promise<void> = Promise.resolve();
+let queued: Promise<void> | null = null;
+
+export function syncData(network: Network, context: BuildContext | null): Promise<void> {
+  if (queued) return queued;
+  const next = tail.then(() => {
+    queued = null;
+    return runSync(network, context);
+  });
+  queued = next;
+  tail = next;
+  return next;
+}
+
+async function runSync(network: Network, context: BuildContext | null): Promise<void> {
+  const profile = Global.profile;
+  if (!profile.access_token) return;
+  try {
+    const since = toFormatedString(profile.last_synced_at);
+    // The stamp each row carries after this run wrote it; a row that differs later was changed meanwhile.
+    const written = new Map<string, string>();
+    const refused = new Set<string>();
+    const key = (kind: SyncedKind<StoredRecord>, id: string) => `${kind.table}:${id}`;
+    const changes: StoredRecord[][] = [];
+    for (const kind of kinds) changes.push(await kind.getChangedSince(since));
+
+    let pulledAny = false;
+    const filter = `?limit=-1&filter[updated_at][_gte]=${encodeURIComponent(`"${since}"`)}`;
+    for (const [index, kind] of kinds.entries()) {
+      const pulled = await network.getItems((map) => readPulled(kind, map), kind.collection, { filter });
+      console.log(`从服务器读取 ${kind.consoleName} ${pulled.length} 条记录`);
+      if (pulled.length > 0) pulledAny = true;
+      for (const record of pulled) {
+        if (!record) continue;
+        if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
+        const id = record.id;
+        const local = await kind.getById(id);
+        if (!local) {
+          await kind.insert(record);
+        } else if (local.updatedAt.getTime() < record.updatedAt.getTime()) {
+          changes[index] = changes[index].filter((row) => !(row.id === id && row.updatedAt.getTime() < record.updatedAt.getTime()));
+          await kind.update(record);
+        } else {
+          continue;
+        }
+        written.set(key(kind, id), stampOf(record));
+      }
+    }
+
+    let uploaded = false;
+    for (const [index, kind] of kinds.entries()) {
+      const rows = changes[index];
+      if (rows.length === 0) continue;
+      for (const row of rows) {
+        await kind.update(row);
+        written.set(key(kind, row.id!), stampOf(row));
+      }
+      if (await network.updateItems(kind.collection, rows.map((row) => row.toMap()))) uploaded = true;
+      else for (const row of rows) refused.add(key(kind, row.id!));
+      console.log(`上传服务器 ${kind.consoleName} ${rows.length} 条记录`);
+    }
+
+    if (!pulledAny && !uploaded) {
+      console.log("无需同步...");
+      return;
+    }
+    const end = new Date();
+    profile.last_synced_at = end;
+    void Global.saveProfile();
+    console.log("数据同步完成...");
+    await carryOver(since, end, written, refused, key);
+  } catch (error) {
+    if (context?.mounted) Global.popMessage(context, "网络错误", 2);
+    console.log(`数据同步错误:${error instanceof Error ? error.message : String(error)}`);
+  }
+}
+
+/**
+ * `last_synced_at` now stands past every stamp this run wrote. Rows the user saved while the run
+ * was under way, and rows whose upload was refused, are stamped anew so that the next run sends them.
+ */
+async function carryOver(
+  since: string,
+  end: Date,
+  written: ReadonlyMap<string, string>,
+  refused: ReadonlySet<string>,
+  key: (kind: SyncedKind<StoredRecord>, id: string) => string,
+): Promise<void> {
+  // A save in the same millisecond as `end` would carry its text and be missed.
+  while (Date.now() <= end.getTime()) await new Promise((resolve) => setTimeout(resolve, 1));
+  for (const kind of kinds) {
+    for (const row of await kind.getChangedSince(since)) {
+      const k = key(kind, row.id!);
+      const stamp = stampOf(row);
+      if (written.get(k) !== stamp || refused.has(k)) await storedRows.restamp(kind.table, row.id!, stamp);
+    }
+  }
 }
