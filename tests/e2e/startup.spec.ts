@@ -101,5 +101,5 @@ test("a second start works offline", async ({ page, context }) => {
   await page.waitForFunction(async () => (await navigator.serviceWorker.ready).active?.state === "activated");
   await context.setOffline(true);
   await page.reload();
-  await expect(page.getByText("Kolva", { exact: true })).toBeVisible();
+  await expect(page.getByRole("img", { name: "Kolva" })).toBeVisible();
 });
