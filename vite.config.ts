@@ -37,6 +37,12 @@ export default defineConfig({
     __APP_BUILD__: JSON.stringify(process.env.KOLVA_BUILD_NUMBER ?? "1"),
   },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
+  // In development the stand-in service answers the service paths from its own port.
+  server: {
+    proxy: Object.fromEntries(
+      ["/items", "/users", "/auth", "/files", "/sms", "^/assets/[0-9a-f-]{36}"].map((path) => [path, `http://127.0.0.1:${process.env.SERVICE_PORT ?? 8787}`]),
+    ),
+  },
   worker: { format: "es" },
   build: { target: "es2022", chunkSizeWarningLimit: 2000 },
 });
