@@ -1,0 +1,83 @@
+// The home shell in the built app: frame intervals during a tab switch (from requestAnimationFrame timestamps),
+// and, for a returning user, the time from navigation to the shown home shell.
+import { launchChromium, median, phone, startApp } from "./_browser";
+
+const switches = 6;
+const starts = 5;
+const watchMs = 2000;
+const longFrameMs = 20;
+/** The splash page's own time: 100 ms before it starts, then its 3 s growth. */
+const splashMs = 3100;
+
+const inPage = `
+  // Marks the moment the navigation bar of the home shell first appears.
+  const observer = new MutationObserver(() => {
+    if (document.querySelector(".main-nav-bar")) {
+      window.homeShownAt = performance.now();
+      observer.disconnect();
+    }
+  });
+  observer.observe(document, { childList: true, subtree: true });
+
+  // Taps a tab in a frame and returns the frame intervals of the next watchMs.
+  window.recordTabSwitch = (label, watchMs) => new Promise((resolve) => {
+    const button = document.querySelector('.main-nav-bar button[aria-label="' + label + '"]');
+    const stamps = [];
+    const frame = (t) => {
+      stamps.push(t);
+      if (t - stamps[0] < watchMs) requestAnimationFrame(frame);
+      else resolve(stamps.slice(1).map((s, k) => s - stamps[k]));
+    };
+    requestAnimationFrame((t) => {
+      stamps.push(t);
+      button.click();
+      requestAnimationFrame(frame);
+    });
+  });
+`;
+
+const app = await startApp();
+const browser = await launchChromium();
+try {
+  const context = await browser.newContext(phone);
+  const page = await context.newPage();
+  // In-page helpers as plain script text, so the bundler's helpers never reach the page.
+  await page.addInitScript(inPage);
+  await page.goto(app.url);
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+  await page.locator(".main-nav-bar").waitFor();
+  await page.waitForTimeout(2000);
+
+  const tabs = ["探索", "睡个好觉", "计时"];
+  const maxFrames: number[] = [];
+  const longFrames: number[] = [];
+  const dropped: number[] = [];
+  for (let i = 0; i < switches; i++) {
+    const intervals = (await page.evaluate(`recordTabSwitch(${JSON.stringify(tabs[i % tabs.length])}, ${watchMs})`)) as number[];
+    maxFrames.push(Math.max(...intervals));
+    longFrames.push(intervals.filter((ms) => ms > longFrameMs).length);
+    dropped.push(intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / (1000 / 60)) - 1), 0));
+    await page.waitForTimeout(300);
+  }
+
+  const toHome: number[] = [];
+  for (let run = 0; run < starts; run++) {
+    await page.reload();
+    await page.waitForFunction("window.homeShownAt !== undefined", undefined, { timeout: 15_000 });
+    toHome.push((await page.evaluate("window.homeShownAt")) as number);
+  }
+
+  console.log(
+    `tab switch (${switches} switches, ${watchMs} ms watched each): longest frame median ${median(maxFrames).toFixed(1)} ms, worst ${Math.max(...maxFrames).toFixed(1)} ms; ` +
+      `frames over ${longFrameMs} ms: ${longFrames.join(", ")}; dropped frames: ${dropped.join(", ")} (target: no frame over ${longFrameMs} ms)`,
+  );
+  const home = median(toHome);
+  console.log(
+    `navigation to home shell (returning user): median ${home.toFixed(0)} ms over ${starts} starts, ${(home - splashMs).toFixed(0)} ms after the splash page's own ${splashMs} ms (target under 1000 ms)`,
+  );
+  await context.close();
+} finally {
+  await browser.close();
+  app.close();
+}
