@@ -51,7 +51,7 @@ class SlidablePage {
     const x = box.x + box.width / 2;
     const cdp = await this.page.context().newCDPSession(this.page);
     const start = Date.now() / 1000;
-    const send = (type: string, at: number, step: number) =>
+    const send = (type: "mousePressed" | "mouseMoved" | "mouseReleased", at: number, step: number) =>
       cdp.send("Input.dispatchMouseEvent", { type, x: x + (dx * step) / 4, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1, timestamp: start + at / 1000 });
     await send("mousePressed", 0, 0);
     for (let step = 1; step <= 4; step++) await send("mouseMoved", step * 8, step);
