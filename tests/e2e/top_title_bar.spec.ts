@@ -299,8 +299,7 @@ test.describe("avatar", () => {
     const headers = headersOf(requests[0]);
     for (const name of ["authorization", "content-md5", "x-user-agent"]) expect(headers).not.toContain(name);
     expect(requests[0].url()).toMatch(/\/assets\/pic-slow$/);
-    const box = (await avatar.boundingBox())!;
-    expect([box.width, box.height]).toEqual([60, 60]);
+    expect(await avatar.evaluate((e) => [(e as HTMLElement).offsetWidth, (e as HTMLElement).offsetHeight])).toEqual([60, 60]);
     await expect(avatar).toHaveCSS("border-radius", "50%");
   });
 

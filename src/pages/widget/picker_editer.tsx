@@ -22,6 +22,8 @@ export function PickerEditer({ choices, initIndex }: PickerEditerProps) {
   const wheel = useRef<HTMLDivElement>(null);
   // A position outside the list starts the wheel at its nearest end, and "确定" answers what the wheel shows.
   const selectedIndex = useRef(clampIndex(initIndex, choices.length));
+  // Where a key press sent the wheel; further presses step on from there while it is still turning.
+  const keyTarget = useRef<number | null>(null);
 
   const paint = () => {
     const element = wheel.current;
@@ -62,14 +64,17 @@ export function PickerEditer({ choices, initIndex }: PickerEditerProps) {
   }, []);
 
   const scrollToIndex = (index: number) => {
-    wheel.current?.scrollTo({ top: clampIndex(index, choices.length) * itemExtent, behavior: "smooth" });
+    const target = clampIndex(index, choices.length);
+    wheel.current?.scrollTo({ top: target * itemExtent, behavior: "smooth" });
+    return target;
   };
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    const target = { ArrowDown: selectedIndex.current + 1, ArrowUp: selectedIndex.current - 1, Home: 0, End: choices.length - 1 }[event.key];
+    const from = keyTarget.current ?? selectedIndex.current;
+    const target = { ArrowDown: from + 1, ArrowUp: from - 1, Home: 0, End: choices.length - 1 }[event.key];
     if (target === undefined) return;
     event.preventDefault();
-    scrollToIndex(target);
+    keyTarget.current = scrollToIndex(target);
   };
 
   const close = (result?: number) => {
@@ -93,7 +98,15 @@ export function PickerEditer({ choices, initIndex }: PickerEditerProps) {
       <div className="picker-editer__divider" />
       <div className="picker-editer__wheel-frame">
         <div className="picker-editer__band" />
-        <div ref={wheel} className="picker-editer__wheel" role="listbox" tabIndex={0} onScroll={onScroll} onKeyDown={onKeyDown}>
+        <div
+          ref={wheel}
+          className="picker-editer__wheel"
+          role="listbox"
+          tabIndex={0}
+          onScroll={onScroll}
+          onScrollEnd={() => (keyTarget.current = null)}
+          onKeyDown={onKeyDown}
+        >
           <div className="picker-editer__spacer" />
           {choices.map((choice, index) => (
             <div
