@@ -46,6 +46,7 @@ export class AnimationController implements Animation {
   private _value: number;
   private _status: AnimationStatus;
   private _velocity = 0;
+  private direction: "forward" | "reverse" = "forward";
   private run: Run | null = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
@@ -65,11 +66,11 @@ export class AnimationController implements Animation {
     return this._value;
   }
 
-  /** Sets the value at once, stopping any run. */
+  /** Sets the value at once, stopping any run; between the bounds the status follows the last direction. */
   set value(next: number) {
     this.stop();
     this.setValue(this.clamp(next));
-    this.setStatus(this._value === this.upperBound ? "completed" : this._value === this.lowerBound ? "dismissed" : this._status);
+    this.setStatus(this._value === this.upperBound ? "completed" : this._value === this.lowerBound ? "dismissed" : this.direction);
   }
 
   get status(): AnimationStatus {
@@ -213,6 +214,7 @@ export class AnimationController implements Animation {
   }
 
   private setStatus(status: AnimationStatus): void {
+    if (status === "forward" || status === "reverse") this.direction = status;
     if (status === this._status) return;
     this._status = status;
     for (const listener of [...this.statusListeners]) listener(status);

@@ -129,10 +129,8 @@ export class NavigatorState {
       reverseDuration: spec.transition.reverseDuration,
       value: shown ? 1 : 0,
     });
-    // A route that finishes entering may hide the routes below it: redraw the stack.
-    animation.addStatusListener((status) => {
-      if (status === "completed" || status === "dismissed") this.setEntries([...this.entries]);
-    });
+    // Whether the routes below are drawn depends on this route's status: redraw the stack on each change.
+    animation.addStatusListener(() => this.setEntries([...this.entries]));
     return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, finish };
   }
 

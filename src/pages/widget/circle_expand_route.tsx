@@ -23,8 +23,7 @@ export class CircleExpandRoute implements RouteSpec {
     this.transition = {
       duration: this.transitionDuration,
       reverseDuration: this.reverseTransitionDuration,
-      // The circle shrinks under the finger while the route stays "completed", so the pages below must stay drawn.
-      opaque: false,
+      opaque: true,
       barrierDismissible: this.barrierDismissible,
       apply: (layer, t) => this.paint(layer, t),
     };
