@@ -62,6 +62,8 @@ export class NetworkFailure extends Error {
 
 const getTimeoutMs = 3000;
 const refreshDueMs = 60_000;
+/** The refresh check's answer when the request may go on without a refresh. */
+const mayGoOn: NetworkAnswer = { statusCode: 200, body: "", reasonPhrase: "" };
 
 export type Fetch = (input: string, init: RequestInit) => Promise<Response>;
 
@@ -156,9 +158,7 @@ export class Network {
    */
   refreshToken(force = false): Promise<NetworkAnswer> {
     const profile = Global.profile;
-    if (!profile.access_token || (!force && Date.now() < profile.expires - refreshDueMs)) {
-      return Promise.resolve({ statusCode: 200, body: "", reasonPhrase: "" });
-    }
+    if (!profile.access_token || (!force && Date.now() < profile.expires - refreshDueMs)) return Promise.resolve(mayGoOn);
     this.refreshing ??= this.sendRefresh().finally(() => {
       this.refreshing = null;
     });
@@ -225,14 +225,14 @@ export class Network {
     let lastAnswer: NetworkAnswer | undefined;
     try {
       await this.refreshToken();
+      const sentToken = Global.profile.access_token;
       const answer = await this.sendByKind(method, path, options);
       lastAnswer = answer;
       if (answer.statusCode === 200 || answer.statusCode === 204) return answer;
       if (answer.statusCode === 401) {
         // One refresh and one resend at most; a second 401 is the result.
         if (!mayResend) return answer;
-        // The service refused the token before its expiry as we know it: renew it rather than resend it unchanged.
-        const check = await this.refreshToken(Boolean(Global.profile.access_token && Global.profile.refresh_token));
+        const check = await this.checkAfterRefusal(sentToken);
         lastAnswer = check;
         return check.statusCode === 200 ? "resend" : check;
       }
@@ -249,6 +249,18 @@ export class Network {
     } finally {
       closeLoading();
     }
+  }
+
+  /**
+   * The refresh check after a 401. A token that another request renewed since this one went out is
+   * simply used: renewing it once more would void the token that request's own resend carries.
+   * Otherwise the service refused the token before its expiry as we know it, so it is renewed rather
+   * than sent again unchanged.
+   */
+  private checkAfterRefusal(sentToken: string | null): Promise<NetworkAnswer> {
+    const { access_token, refresh_token } = Global.profile;
+    if (access_token && access_token !== sentToken) return Promise.resolve(mayGoOn);
+    return this.refreshToken(Boolean(access_token && refresh_token));
   }
 
   /** The service's first error message; an unreadable error body is a failure. */
