@@ -156,5 +156,5 @@ function FloatBarLayer({ barShown, onBuild, onClose }: { barShown: boolean; onBu
 
 /** The route to the home shell, fading in over `fadeMs`. */
 export function homeRoute(fadeMs: number): RouteSpec {
-  return { build: () => <HomeScreen />, transition: fade(fadeMs) };
+  return { build: () => <HomeScreen />, transition: fade(fadeMs), name: "/home" };
 }

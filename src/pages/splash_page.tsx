@@ -43,7 +43,9 @@ async function goNextPage(context: BuildContext): Promise<void> {
 
 /** The login page slides up in the dark look; however its route goes, the home shell follows. */
 function showLoginPage(context: BuildContext): void {
-  void context.navigator
+  const navigator = context.navigator;
+  const splash = navigator?.top;
+  void navigator
     ?.push({
       build: () => (
         <ThemeScope theme={ThemeExt.dark} className="splash-page__login">
@@ -52,7 +54,12 @@ function showLoginPage(context: BuildContext): void {
       ),
       transition: slideFromBottom,
     })
-    .then(() => Global.goHome(context));
+    .then(() => {
+      // The guest choice has already put the home shell in the login page's place: building a second one
+      // would throw away whatever the user opened on the first meanwhile. Only the splash page is left to go.
+      if (splash && navigator.routes.some((route) => route.spec.name === "/home")) navigator.removeRoute(splash);
+      else Global.goHome(context);
+    });
 }
 
 /** Loads the quote's picture with the request headers the service expects, as an object URL. */

@@ -134,6 +134,11 @@ export class NavigatorState {
     return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, finish };
   }
 
+  /** Takes the route out of the stack at once, without its leaving animation. */
+  removeRoute(entry: RouteEntry): void {
+    this.remove(entry);
+  }
+
   private remove(entry: RouteEntry): void {
     if (!this.entries.includes(entry)) return;
     this.setEntries(this.entries.filter((e) => e !== entry));

@@ -318,3 +318,40 @@ test.describe("avatar", () => {
     await expect(placeholder).toHaveCSS("opacity", "0.3");
   });
 });
+
+test.describe("on the home shell", () => {
+  let tab: TabPage;
+  test.beforeEach(async ({ page }) => {
+    tab = new TabPage(page);
+    await page.goto("/");
+    await page.getByRole("button", { name: "同意并继续" }).click();
+    await page.getByRole("button", { name: "游客登录" }).click({ timeout: 10_000 });
+    await expect(tab.title()).toBeVisible();
+  });
+
+  test("the timer tab's bar fades in with the tab and its picture opens the personal page as a circle", async ({ page }) => {
+    await expect.poll(() => tab.activeOpacity()).toBe(1);
+    await tab.avatar().tap();
+    await tab.expectFullyOpen();
+    await expect(page.locator(".my-kolva__picture .avatar")).toBeVisible();
+  });
+
+  test("a right drag under a tenth of the width springs back; one past it closes", async ({ page }) => {
+    await tab.avatar().tap();
+    await tab.expectFullyOpen();
+    await tab.touchDrag(screenWidth * 0.09, 0);
+    await tab.expectFullyOpen();
+    await tab.touchDrag(screenWidth * 0.11, 0);
+    await expect(tab.personalPage()).toHaveCount(0);
+    await expect(page.locator(".top-title-bar__avatar")).toBeVisible();
+  });
+
+  test("the explore tab shows its own bar", async ({ page }) => {
+    // The bar refuses taps while the shell's animation runs: tap again until one is taken.
+    await expect(async () => {
+      await page.getByRole("navigation", { name: "导航" }).getByRole("button", { name: "探索" }).click();
+      await expect(page.locator(".top-title-bar__title-button", { hasText: "探索" })).toBeVisible({ timeout: 1000 });
+    }).toPass();
+    await expect.poll(() => tab.activeOpacity()).toBe(1);
+  });
+});

@@ -1,13 +1,18 @@
 import { useEffect } from "react";
 import type { AnimationController } from "../../toolkit/animation_controller";
+import { useNavigator } from "../../toolkit/navigator";
 import { greetingString } from "../../utilities/extension/ext_date_time";
 import { TabBodyPlaceholder } from "../main_navigator/placeholder_pages";
+import { MyKolva } from "../my";
+import { CircleExpandRoute } from "../widget/circle_expand_route";
 
 /** The timer tab: once its list has loaded it runs the shell's animation forward from 0.8. */
 export function TimerHome({ animationController }: { animationController: AnimationController }) {
+  const navigator = useNavigator();
   useEffect(() => {
     // Nothing to load yet: the list is empty from the start.
     void animationController.forward(0.8);
   }, [animationController]);
-  return <TabBodyPlaceholder animationController={animationController} title={greetingString(new Date())} />;
+  const openMy = () => void navigator.push(new CircleExpandRoute(() => <MyKolva />));
+  return <TabBodyPlaceholder animationController={animationController} title={greetingString(new Date())} onTap={openMy} />;
 }
