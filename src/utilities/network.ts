@@ -98,7 +98,7 @@ export class Network {
   }
 
   /** Makes `client` the one instance (tests). */
-  static useInstance(client: Network | undefined): void {
+  static setInstance(client: Network | undefined): void {
     Network._instance = client;
   }
 

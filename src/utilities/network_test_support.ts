@@ -112,7 +112,7 @@ export class TestClient {
     this.engine ??= await openMemoryEngine();
     const engine = this.engine;
     await DBManager.instance.openDB(async () => engine);
-    Network.useInstance(this.network);
+    Network.setInstance(this.network);
   }
 }
 
@@ -130,7 +130,7 @@ export function setUpGlobals(): UiRecorder {
 }
 
 export function tearDownGlobals(): void {
-  Network.useInstance(undefined);
+  Network.setInstance(undefined);
   DBManager.resetForTests();
 }
 

@@ -5,7 +5,7 @@ import { TimerLog } from "../models/timer_log";
 import type { BuildContext } from "../toolkit/build_context";
 import { toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
-import type { Network } from "./network";
+import { Network } from "./network";
 
 /** One kind of synced record: its table, collection and record operations. */
 interface SyncedKind<R extends StoredRecord> {
@@ -54,6 +54,7 @@ function readPulled(kind: SyncedKind<StoredRecord>, map: Readonly<Record<string,
 }
 
 const stampOf = (record: StoredRecord) => toFormatedString(record.updatedAt);
+const rowKey = (kind: SyncedKind<StoredRecord>, id: string) => `${kind.table}:${id}`;
 
 // Runs never overlap: a start during a run queues exactly one more, which sees every later change.
 let tail: Promise<void> = Promise.resolve();
@@ -75,46 +76,31 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
   if (!profile.access_token) return;
   try {
     const since = toFormatedString(profile.last_synced_at);
-    // The stamp each row carries after this run wrote it; a row that differs later was changed meanwhile.
+    // The stamp each row carries after this run wrote it; a row whose stamp differs later was changed meanwhile.
     const written = new Map<string, string>();
     const refused = new Set<string>();
-    const key = (kind: SyncedKind<StoredRecord>, id: string) => `${kind.table}:${id}`;
-    const changes: StoredRecord[][] = [];
-    for (const kind of kinds) changes.push(await kind.getChangedSince(since));
 
     let pulledAny = false;
     const filter = `?limit=-1&filter[updated_at][_gte]=${encodeURIComponent(`"${since}"`)}`;
-    for (const [index, kind] of kinds.entries()) {
+    for (const kind of kinds) {
       const pulled = await network.getItems((map) => readPulled(kind, map), kind.collection, { filter });
       console.log(`从服务器读取 ${kind.consoleName} ${pulled.length} 条记录`);
       if (pulled.length > 0) pulledAny = true;
-      for (const record of pulled) {
-        if (!record) continue;
-        if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
-        const id = record.id;
-        const local = await kind.getById(id);
-        if (!local) {
-          await kind.insert(record);
-        } else if (local.updatedAt.getTime() < record.updatedAt.getTime()) {
-          changes[index] = changes[index].filter((row) => !(row.id === id && row.updatedAt.getTime() < record.updatedAt.getTime()));
-          await kind.update(record);
-        } else {
-          continue;
-        }
-        written.set(key(kind, id), stampOf(record));
-      }
+      for (const record of pulled) if (record) await mergePulled(kind, record, written);
     }
 
     let uploaded = false;
-    for (const [index, kind] of kinds.entries()) {
-      const rows = changes[index];
+    for (const kind of kinds) {
+      // Read after the pull, not before it: a row the user saved while the pull was under way goes out
+      // as saved instead of being written back as it was read. Rows the pull just wrote stay behind.
+      const rows = (await kind.getChangedSince(since)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
       if (rows.length === 0) continue;
       for (const row of rows) {
         await kind.update(row);
-        written.set(key(kind, row.id!), stampOf(row));
+        written.set(rowKey(kind, row.id!), stampOf(row));
       }
       if (await network.updateItems(kind.collection, rows.map((row) => row.toMap()))) uploaded = true;
-      else for (const row of rows) refused.add(key(kind, row.id!));
+      else for (const row of rows) refused.add(rowKey(kind, row.id!));
       console.log(`上传服务器 ${kind.consoleName} ${rows.length} 条记录`);
     }
 
@@ -126,31 +112,35 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
     profile.last_synced_at = end;
     void Global.saveProfile();
     console.log("数据同步完成...");
-    await carryOver(since, end, written, refused, key);
+    await carryOver(since, end, written, refused);
   } catch (error) {
-    if (context?.mounted) Global.popMessage(context, "网络错误", 2);
+    if (context?.mounted) Network.ui.popMessage(context, "网络错误", 2);
     console.log(`数据同步错误:${error instanceof Error ? error.message : String(error)}`);
   }
+}
+
+/** Takes a pulled record when the local row is missing or older; a local row as new or newer stays to be sent. */
+async function mergePulled(kind: SyncedKind<StoredRecord>, record: StoredRecord, written: Map<string, string>): Promise<void> {
+  if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
+  const local = await kind.getById(record.id);
+  if (!local) await kind.insert(record);
+  else if (local.updatedAt.getTime() < record.updatedAt.getTime()) await kind.update(record);
+  else return;
+  written.set(rowKey(kind, record.id), stampOf(record));
 }
 
 /**
  * `last_synced_at` now stands past every stamp this run wrote. Rows the user saved while the run
  * was under way, and rows whose upload was refused, are stamped anew so that the next run sends them.
  */
-async function carryOver(
-  since: string,
-  end: Date,
-  written: ReadonlyMap<string, string>,
-  refused: ReadonlySet<string>,
-  key: (kind: SyncedKind<StoredRecord>, id: string) => string,
-): Promise<void> {
+async function carryOver(since: string, end: Date, written: ReadonlyMap<string, string>, refused: ReadonlySet<string>): Promise<void> {
   // A save in the same millisecond as `end` would carry its text and be missed.
   while (Date.now() <= end.getTime()) await new Promise((resolve) => setTimeout(resolve, 1));
   for (const kind of kinds) {
     for (const row of await kind.getChangedSince(since)) {
-      const k = key(kind, row.id!);
+      const key = rowKey(kind, row.id!);
       const stamp = stampOf(row);
-      if (written.get(k) !== stamp || refused.has(k)) await storedRows.restamp(kind.table, row.id!, stamp);
+      if (written.get(key) !== stamp || refused.has(key)) await storedRows.restamp(kind.table, row.id!, stamp);
     }
   }
 }
