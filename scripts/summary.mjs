@@ -1,7 +1,8 @@
 // Reads the test log and prints each runner's summary line and one plain total.
 import { readFileSync } from "node:fs";
 
-const log = readFileSync(process.argv[2], "utf8").replace(/\x1b\[[0-9;]*m/g, "");
+const colours = new RegExp(`${String.fromCharCode(27)}\\[[0-9;]*m`, "g");
+const log = readFileSync(process.argv[2], "utf8").replace(colours, "");
 let passed = 0;
 let failed = 0;
 let skipped = 0;
