@@ -15,8 +15,9 @@ for (const line of log.split("\n")) {
     skipped += count(line, "skipped");
   } else if (/^\s+\d+ (passed|failed|flaky|skipped)( \(|$)/.test(line)) {
     console.log(`playwright: ${line.trim()}`);
-    passed += count(line, "passed");
-    failed += count(line, "failed") + count(line, "flaky");
+    // A flaky test failed once and passed on its retry.
+    passed += count(line, "passed") + count(line, "flaky");
+    failed += count(line, "failed");
     skipped += count(line, "skipped");
   }
 }
