@@ -1,6 +1,7 @@
 import { useState } from "react";
 import { S, SContext } from "../generated/l10n";
 import { CourseType } from "../models/course";
+import { Profile } from "../models/profile";
 import { Preferences } from "../platform/preferences";
 import { Navigator, NavigatorState } from "../toolkit/navigator";
 import { noTransition } from "../toolkit/route_transitions";
@@ -13,6 +14,7 @@ import { HomeScreen } from "./home_screen";
 
 // The home shell alone, with buttons that play the part of the course player and a readout of the stored list.
 Global.prefs = Preferences.open();
+Global.profile = new Profile();
 await AudioUtility.init();
 const s = await S.load({ languageCode: "zh", scriptCode: "Hans", countryCode: "CN" });
 const navigator = new NavigatorState({ build: () => <HomeScreen />, transition: noTransition });
