@@ -272,6 +272,21 @@ describe("answers 401", () => {
     expect(ui.events).toEqual(Array.from({ length: sends }, () => ["loading", "loading closed"]).flat());
   });
 
+  it("a resend answered 401 again is the result: one refresh and one resend at most", async () => {
+    const client = await signedInClient();
+    client.profile.access_token = "stale";
+    // The resend is held while the renewed token is voided by another refresh of the same session.
+    await holdAnswers(service, "/users/me", 0, 1);
+    await holdAnswers(service, "/users/me", 300, 1);
+    const request = client.network.sendRequest(null, NetworkRequestMethod.get, "/users/me");
+    await vi.waitFor(() => expect(client.sent).toHaveLength(3));
+    const voided = await client.direct().post("/auth/refresh", { refresh_token: client.profile.refresh_token });
+    expect(voided.status).toBe(200);
+
+    expect((await request).statusCode).toBe(401);
+    expect(client.requestLines).toEqual(["GET /users/me", "POST /auth/refresh", "GET /users/me"]);
+  });
+
   it.each([
     { screen: null, shows: [] },
     { screen: shownScreen, shows: ["message 网络请求错误 2s"] },

@@ -46,7 +46,12 @@ async function signedInClient(): Promise<TestClient> {
   return client;
 }
 
-const minutesAgo = (minutes: number) => new Date(Date.now() - minutes * 60_000);
+// Fixed per test, so that two records stamped "30 minutes ago" carry the same instant.
+let testStart = 0;
+beforeEach(() => {
+  testStart = Date.now();
+});
+const minutesAgo = (minutes: number) => new Date(testStart - minutes * 60_000);
 const stamp = (minutes: number) => toFormatedString(minutesAgo(minutes));
 
 function timer(id: string, title: string, minutes: number, deleted = 0): MeditateTimer {
@@ -168,6 +173,11 @@ describe("sync scenarios", () => {
       "GET /items/user_timer", "GET /items/user_timer_unit", "GET /items/user_timer_log",
       "PATCH /items/user_timer", "PATCH /items/user_timer_unit", "PATCH /items/user_timer_log",
     ]);
+    // Each GET is signed over its path and query exactly as sent, the quoted stamp of the filter percent-encoded.
+    for (const request of client.sent.filter((r) => r.method === "GET")) {
+      expect(request.path).toMatch(/^[\x21-\x7e]+$/);
+      expect(request.headers["Content-MD5"]).toBe(client.network._calculateMd5(request.path));
+    }
     expect(lines.filter((line) => /^(从服务器读取|上传服务器)/.test(line))).toEqual([
       "从服务器读取 UserTimer 1 条记录", "从服务器读取 UserTimerUnit 0 条记录", "从服务器读取 UserTimerLog 1 条记录",
       "上传服务器 UserTimer 1 条记录", "上传服务器 UserTimerUnit 1 条记录", "上传服务器 UserTimerLog 1 条记录",
