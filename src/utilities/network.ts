@@ -7,7 +7,7 @@ import { DBManager } from "./db_manager";
 import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
 import { popMessage, popMessageDialog, showLoading } from "./global_ui_base";
-import { syncData } from "./sync";
+import { syncData, whenSyncsDone } from "./sync";
 import { networkSettings } from "./network_settings";
 
 export enum NetworkRequestMethod {
@@ -443,6 +443,8 @@ export class Network {
   private async _clearToken(): Promise<void> {
     Global.profile = new Profile();
     void Global.saveProfile();
+    // A run that started before the profile went may still be writing the old user's rows: empty the tables after it.
+    await whenSyncsDone();
     await DBManager.db.transaction(async (tx) => {
       for (const statement of "delete from timer;delete from timer_unit;delete from timer_log".split(";")) await tx.execute(statement);
     });

@@ -71,6 +71,11 @@ export function syncData(network: Network, context: BuildContext | null): Promis
   return next;
 }
 
+/** Settles once every run started so far has ended. */
+export function whenSyncsDone(): Promise<void> {
+  return tail;
+}
+
 async function runSync(network: Network, context: BuildContext | null): Promise<void> {
   const profile = Global.profile;
   if (!profile.access_token) return;
