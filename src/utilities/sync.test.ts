@@ -310,6 +310,26 @@ describe("runs under way", () => {
   });
 });
 
+describe("another device's late upload", () => {
+  it("a record stamped before this device's last run ended but stored after it is still pulled", async () => {
+    const client = await signedInClient();
+    await MeditateTimer.insert(timer(crypto.randomUUID(), "本机", 1));
+    await client.network.syncData();
+    const ended = Global.profile.last_synced_at.getTime();
+    // The other device stamped its row a little before that end; its upload arrives only now.
+    const late = timer(crypto.randomUUID(), "另一台设备", 0);
+    late.updatedAt = new Date(ended - 2 * 60_000);
+    await putOnService(client, "user_timer", [late.toMap()]);
+
+    await client.network.syncData();
+    expect((await MeditateTimer.getById(late.id!))?.title).toBe("另一台设备");
+    expect(lines).toContain("从服务器读取 UserTimer 1 条记录");
+    // Looked back at again, it is no news: nothing to do.
+    await client.network.syncData();
+    expect(lines.at(-1)).toBe("无需同步...");
+  });
+});
+
 describe("two clients of one user", () => {
   async function contentOf(): Promise<Record<string, unknown>[]> {
     const strip = ({ updated_at: _stamp, ...rest }: Readonly<Record<string, unknown>>) => rest;

@@ -86,12 +86,18 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
     const refused = new Set<string>();
 
     let pulledAny = false;
-    const filter = `?limit=-1&filter[updated_at][_gte]=${encodeURIComponent(`"${since}"`)}`;
+    const filter = `?limit=-1&filter[updated_at][_gte]=${encodeURIComponent(`"${pullFrom(profile.last_synced_at)}"`)}`;
     for (const kind of kinds) {
       const pulled = await network.getItems((map) => readPulled(kind, map), kind.collection, { filter });
-      console.log(`从服务器读取 ${kind.consoleName} ${pulled.length} 条记录`);
-      if (pulled.length > 0) pulledAny = true;
-      for (const record of pulled) if (record) await mergePulled(kind, record, written);
+      let count = 0;
+      for (const record of pulled) {
+        if (!record) continue;
+        const changed = await mergePulled(kind, record, written);
+        // Records of the look-back only count when they were news to this device.
+        if (changed || record.updatedAt.getTime() >= profile.last_synced_at.getTime()) count++;
+      }
+      console.log(`从服务器读取 ${kind.consoleName} ${count} 条记录`);
+      if (count > 0) pulledAny = true;
     }
 
     let uploaded = false;
@@ -124,14 +130,28 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
   }
 }
 
-/** Takes a pulled record when the local row is missing or older; a local row as new or newer stays to be sent. */
-async function mergePulled(kind: SyncedKind<StoredRecord>, record: StoredRecord, written: Map<string, string>): Promise<void> {
+/**
+ * Another device's upload can reach the service after this device's run has ended, stamped before that end:
+ * the pull looks back this far before `last_synced_at` so that such records are not missed for good.
+ */
+const lookBackMs = 10 * 60_000;
+
+function pullFrom(lastSynced: Date): string {
+  return toFormatedString(new Date(Math.max(0, lastSynced.getTime() - lookBackMs)));
+}
+
+/**
+ * Takes a pulled record when the local row is missing or older (true); a local row as new or newer
+ * stays to be sent (false).
+ */
+async function mergePulled(kind: SyncedKind<StoredRecord>, record: StoredRecord, written: Map<string, string>): Promise<boolean> {
   if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
   const local = await kind.getById(record.id);
   if (!local) await kind.insert(record);
   else if (local.updatedAt.getTime() < record.updatedAt.getTime()) await kind.update(record);
-  else return;
+  else return false;
   written.set(rowKey(kind, record.id), stampOf(record));
+  return true;
 }
 
 /**
