@@ -8,7 +8,8 @@ import { Navigator, NavigatorState, type RouteSpec } from "./toolkit/navigator";
 import { noTransition, slideFromRight } from "./toolkit/route_transitions";
 import { Global } from "./utilities/global";
 import { attachRootNavigator, MessageBarHost } from "./utilities/global_ui_base";
-import { subscribeSystemBrightness, systemBrightness, ThemeExt, ThemeScope, type Brightness, type ThemeData } from "./utilities/theme_provider";
+import { subscribeSystemBrightness, systemBrightness, type Brightness } from "./platform/system_brightness";
+import { ThemeExt, ThemeScope, type ThemeData } from "./utilities/theme_provider";
 
 const locale: Locale = { languageCode: "zh", scriptCode: "Hans", countryCode: "CN" };
 const themeFadeMs = 200;

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { routeNamed } from "../app";
 import { useNavigator } from "../toolkit/navigator";
 import { Global } from "../utilities/global";
-import { HapticFeedback } from "./main_navigator/haptic_feedback";
+import { HapticFeedback } from "../platform/haptics";
 import "./guide_page.css";
 
 const pagePictures = ["assets/images/guide.svg", "assets/images/guide.svg", "assets/images/guide.svg"] as const;

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useRef, useState, type KeyboardEvent, type ReactNode } from "react";
 import { createPortal } from "react-dom";
 import { ArrowDropIcon } from "../widgets/icons";
-import { HapticFeedback } from "./main_navigator/haptic_feedback";
+import { HapticFeedback } from "../platform/haptics";
 import "./pop_menu_widget.css";
 
 /** One entry of a pop menu; a menu's values are the entries' positions (0, 1, 2, …). */

@@ -7,17 +7,11 @@ import { Network } from "../utilities/network";
 import { ThemeExt, ThemeScope } from "../utilities/theme_provider";
 import { SmsLogin } from "./login/sms_login";
 import "./splash_page.css";
+import { launchWebUrl } from "../platform/url_launcher";
 
 const startDelayMs = 100;
 const fadeInMs = 1000;
 const growMs = 3000;
-
-/** Opens a newer version's download address in another application; only web addresses are opened. */
-function openDownload(url: string): void {
-  const address = new URL(url);
-  if (address.protocol !== "http:" && address.protocol !== "https:") throw new Error(`不支持的下载地址: ${url}`);
-  window.open(address.href, "_blank", "noopener");
-}
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
@@ -31,7 +25,7 @@ async function goNextPage(context: BuildContext): Promise<void> {
     if (latest && latest.version !== installed) {
       if (!context.mounted) return;
       const confirmed = await Global.popConfirm(context, `更新版本：${latest.version}\n您的版本：${installed}\n${latest.description}`, "更新通知", { ok: "下载" });
-      if (confirmed) openDownload(latest.url);
+      if (confirmed) launchWebUrl(latest.url);
     }
   } catch (error) {
     console.log(`get ver info err: ${errorText(error)}`);

@@ -43,12 +43,13 @@
  * The element that carries them also has `data-brightness="light|dark"`.
  */
 import { createContext, createElement, useContext, type CSSProperties, type ReactNode } from "react";
+import type { Brightness } from "../platform/system_brightness";
 import "./theme_provider.css";
+
+export type { Brightness };
 
 /** A colour as 0xAARRGGBB. */
 export type Argb = number;
-export type Brightness = "light" | "dark";
-
 export interface ColorScheme {
   readonly brightness: Brightness;
   readonly primary: Argb;
@@ -492,21 +493,6 @@ function registerColorVariables(): void {
       // Already registered by an earlier copy of this module (hot reload): keep that one.
     }
   }
-}
-
-const darkQuery = "(prefers-color-scheme: dark)";
-
-/** The brightness the system asks for now. */
-export function systemBrightness(): Brightness {
-  return typeof matchMedia === "function" && matchMedia(darkQuery).matches ? "dark" : "light";
-}
-
-/** Calls `listener` whenever the system's brightness changes. */
-export function subscribeSystemBrightness(listener: () => void): () => void {
-  if (typeof matchMedia !== "function") return () => {};
-  const query = matchMedia(darkQuery);
-  query.addEventListener("change", listener);
-  return () => query.removeEventListener("change", listener);
 }
 
 const ThemeContext = createContext<ThemeData>(ThemeExt.light);

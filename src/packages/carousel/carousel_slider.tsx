@@ -16,6 +16,7 @@ import { resolveCarouselOptions, type CarouselSliderOptions } from "./carousel_o
 import { enlargeScale, itemForPage, nextAutoPlayPage, realPage, snapPage } from "./carousel_pages";
 import { PageController } from "./page_controller";
 import "./carousel_slider.css";
+import { pageHidden } from "../../platform/page_visibility";
 
 export interface CarouselSliderProps {
   items: readonly ReactNode[];
@@ -77,7 +78,7 @@ export function CarouselSlider({ items, options, itemCount, carouselController }
     timer.current = setInterval(() => {
       const { settings: now, isCurrentRoute: current } = latest.current;
       // Covered by another route or a hidden page: skip this step, keep the timer.
-      if (!current || document.visibilityState === "hidden") return;
+      if (!current || pageHidden()) return;
       void pageController.animateToPage(nextAutoPlayPage(pageController.page), now.autoPlayDuration, now.autoPlayCurve);
     }, autoPlayInterval);
   }, [pageController]);

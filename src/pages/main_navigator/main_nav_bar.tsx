@@ -3,7 +3,7 @@ import type { AnimationController } from "../../toolkit/animation_controller";
 import { useTheme } from "../../utilities/theme_provider";
 import { BackgroundCurvePainter, type BandTarget } from "./background_curve_painter";
 import { FluidNavBarButton } from "./fluid_nav_bar_button";
-import { HapticFeedback } from "./haptic_feedback";
+import { HapticFeedback } from "../../platform/haptics";
 import { NavBarMotion } from "./nav_bar_motion";
 import { TabIconData } from "./tab_icon_data";
 import "./main_nav_bar.css";

@@ -1,4 +1,4 @@
-// The platform's haptics: the phone vibrates briefly where the browser allows it (it may refuse: ignored).
+// Haptic feedback: the phone vibrates briefly where the browser allows it (it may refuse: ignored).
 function vibrate(ms: number): void {
   if (typeof navigator.vibrate === "function") navigator.vibrate(ms);
 }
