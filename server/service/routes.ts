@@ -62,7 +62,7 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
   const signatures = signatureCheck(config.salt);
   routes.use("*", async (c, next) => {
     if (!isServicePath(c.req.path)) return next();
-    await waitIfHeld(holds, c.req.method, c.req.path);
+    await waitIfHeld(holds, c.req.method, c.req.path, /(?:^|;\s*)kolva-test-client=([^;]+)/.exec(c.req.header("cookie") ?? "")?.[1] ?? null);
     const upload = c.req.method === "POST" && c.req.path === "/files";
     if (upload) return signatures(c, next);
     return jsonLimit(c, async () => {

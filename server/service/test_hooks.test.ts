@@ -16,10 +16,10 @@ afterAll(() => service.close());
 const hook = (method: string, path: string, body: unknown) =>
   fetch(service.url + path, { method, body: body === undefined ? undefined : JSON.stringify(body) });
 
-const versionWithin = async (ms: number) => {
+const versionWithin = async (ms: number, client?: string) => {
   try {
     const answer = await fetch(`${service.url}/items/version`, {
-      headers: { "content-md5": contentMd5("/items/version", TEST_SALT) },
+      headers: { "content-md5": contentMd5("/items/version", TEST_SALT), ...(client ? { cookie: `kolva-test-client=${client}` } : {}) },
       signal: AbortSignal.timeout(ms),
     });
     return answer.status;
@@ -36,6 +36,13 @@ describe("test hooks", () => {
     await hook("POST", "/__test/hold", { path: "/items/", ms: 1500, count: 5 });
     expect((await hook("DELETE", "/__test/hold", undefined)).status).toBe(204);
     expect(await versionWithin(1000)).toBe(200);
+  });
+
+  it("hold only the requests of one client when asked", async () => {
+    await hook("POST", "/__test/hold", { path: "/items/version", ms: 1500, count: 1, client: "page-1" });
+    expect(await versionWithin(1000)).toBe(200);
+    expect(await versionWithin(1000, "other")).toBe(200);
+    expect(await versionWithin(300, "page-1")).toBe("TimeoutError");
   });
 
   it("set the lifetime of the tokens issued from then on", async () => {

@@ -11,6 +11,8 @@ const MAX_HOLD_MS = 60_000;
 interface HoldRule {
   readonly pathPrefix: string;
   readonly method: string | null;
+  /** Only requests carrying this value in the cookie `kolva-test-client`; any request when null. */
+  readonly client: string | null;
   readonly ms: number;
   remaining: number;
 }
@@ -28,8 +30,10 @@ export class Holds {
   }
 
   /** The delay for one request, using up one turn of the first rule that matches it. */
-  take(method: string, path: string): number {
-    const rule = this.rules.find((r) => r.remaining > 0 && path.startsWith(r.pathPrefix) && (r.method === null || r.method === method));
+  take(method: string, path: string, client: string | null): number {
+    const rule = this.rules.find(
+      (r) => r.remaining > 0 && path.startsWith(r.pathPrefix) && (r.method === null || r.method === method) && (r.client === null || r.client === client),
+    );
     if (!rule) return 0;
     rule.remaining -= 1;
     return rule.ms;
@@ -37,15 +41,16 @@ export class Holds {
 }
 
 /** Waits as long as a hold asks for this request, if any. */
-export async function waitIfHeld(holds: Holds, method: string, path: string): Promise<void> {
-  const ms = holds.take(method, path);
+export async function waitIfHeld(holds: Holds, method: string, path: string, client: string | null): Promise<void> {
+  const ms = holds.take(method, path, client);
   if (ms > 0) await new Promise((resolve) => setTimeout(resolve, ms));
 }
 
 /**
  * Endpoints for tests only, present when the configuration enables them; unsigned:
- * - `POST /__test/hold` {"path", "ms", "count"?, "method"?}: the next `count` (default 1) requests whose path
- *   starts with `path` (and of that method, when given) are answered `ms` milliseconds late; `DELETE` clears.
+ * - `POST /__test/hold` {"path", "ms", "count"?, "method"?, "client"?}: the next `count` (default 1) requests whose
+ *   path starts with `path` (and of that method, and carrying the cookie `kolva-test-client` with that value, when
+ *   given) are answered `ms` milliseconds late; `DELETE` clears.
  * - `POST /__test/token-lifetime` {"access_ms"?, "refresh_ms"?}: lifetimes of the tokens issued from now on.
  * - `PATCH /__test/items/<collection>` [records]: creates or updates catalogue records, any field;
  *   `PUT` replaces the whole catalogue collection by the list.
@@ -59,7 +64,8 @@ export function testHookRoutes(parts: ServiceParts, holds: Holds): Hono<ServiceE
     const count = body.count === undefined ? 1 : boundedInteger(body.count, "count", 1000);
     if (typeof body.path !== "string" || !body.path.startsWith("/")) throw new ServiceError(400, '"path" 必须以 "/" 开头');
     const method = typeof body.method === "string" ? body.method.toUpperCase() : null;
-    holds.add({ pathPrefix: body.path, method, ms, remaining: count });
+    const client = typeof body.client === "string" ? body.client : null;
+    holds.add({ pathPrefix: body.path, method, client, ms, remaining: count });
     return c.body(null, 204);
   });
 

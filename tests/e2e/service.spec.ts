@@ -2,9 +2,6 @@ import { expect, test, type Page } from "@playwright/test";
 
 // The app's requests through the stand-in service: today's quote at the first start, and a refused request's message.
 
-// Both start-up tests use the one quote endpoint, and a hold is taken by whichever request comes first.
-test.describe.configure({ mode: "serial" });
-
 const quotePath = /\/items\/daily_quote$/;
 const loginPage = (page: Page) => page.getByRole("heading", { name: "登录/注册" });
 
@@ -30,17 +27,16 @@ test("the first start shows today's quote as the stand-in gives it", async ({ pa
   await expect(page.locator(".splash-page__quote")).toHaveText(todays.at(-1)!.content);
 });
 
-test("the first start goes on without a quote when the stand-in holds its answer past 3 s", async ({ page }) => {
+test("the first start goes on without a quote when the stand-in holds its answer past 3 s", async ({ page, baseURL }) => {
   const lines = consoleLines(page);
-  // The hold is placed just as the app's own request leaves, so that no other page's request takes it.
-  await page.route(quotePath, async (route) => {
-    const held = await page.request.post("/__test/hold", { data: { path: "/items/daily_quote", ms: 4000, count: 1 } });
-    expect(held.status()).toBe(204);
-    await route.continue();
-  });
+  // The hold applies to this page's requests alone, told apart by a cookie the app's requests carry.
+  const client = crypto.randomUUID();
+  await page.context().addCookies([{ name: "kolva-test-client", value: client, url: new URL("/", baseURL).href }]);
+  const held = await page.request.post("/__test/hold", { data: { path: "/items/daily_quote", ms: 4000, count: 1, client } });
+  expect(held.status()).toBe(204);
   await consent(page);
 
-  await expect.poll(() => lines.find((line) => line.startsWith("getDailyQuotes错误: "))).toMatch(/TimeoutException/);
+  await expect.poll(() => lines.find((line) => line.startsWith("getDailyQuotes错误: ")), { timeout: 10_000 }).toMatch(/TimeoutException/);
   expect(lines.some((line) => line.startsWith("global init done! "))).toBe(true);
   await expect(page.getByRole("img", { name: "Kolva" })).toBeVisible();
   await expect(page.locator(".splash-page__quote")).toHaveCount(0);
