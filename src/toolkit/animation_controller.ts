@@ -165,12 +165,13 @@ export class AnimationController implements Animation {
     const duration = options.duration ?? (range === 0 ? 0 : (fullDuration * Math.abs(to - from)) / range);
     const curve = options.curve ?? Curves.linear;
     const settled: AnimationStatus = to === this.upperBound ? "completed" : to === this.lowerBound ? "dismissed" : direction;
-    this.setStatus(direction);
     if (duration <= 0 || from === to) {
+      // A run that goes nowhere settles at once, without passing through a moving status.
       this.setValue(to);
       this.setStatus(settled);
       return Promise.resolve();
     }
+    this.setStatus(direction);
     return this.startRun((elapsedMs) => {
       const t = Math.min(1, elapsedMs / duration);
       const value = from + (to - from) * curve.transform(t);
