@@ -7,44 +7,33 @@ import { toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
 import { Network } from "./network";
 
+/** The record operations the sync uses; each record class provides them as static members. */
+interface SyncedRecords {
+  getChangedSince(stamp: string): Promise<StoredRecord[]>;
+  getById(id: string): Promise<StoredRecord | null>;
+  insert(record: StoredRecord): Promise<unknown>;
+  update(record: StoredRecord): Promise<void>;
+  fromMap(map: Readonly<Record<string, unknown>>): StoredRecord;
+}
+
 /** One kind of synced record: its table, collection and record operations. */
-interface SyncedKind<R extends StoredRecord> {
+interface SyncedKind {
   readonly table: StoredTable;
   readonly collection: string;
   readonly consoleName: string;
-  getChangedSince(stamp: string): Promise<R[]>;
-  getById(id: string): Promise<R | null>;
-  insert(record: R): Promise<unknown>;
-  update(record: R): Promise<void>;
-  fromMap(map: Readonly<Record<string, unknown>>): R;
+  readonly records: SyncedRecords;
 }
 
-const kinds: readonly SyncedKind<StoredRecord>[] = [
-  { table: "timer", collection: "user_timer", consoleName: "UserTimer", ...operations(MeditateTimer) },
-  { table: "timer_unit", collection: "user_timer_unit", consoleName: "UserTimerUnit", ...operations(MeditateTimerUnit) },
-  { table: "timer_log", collection: "user_timer_log", consoleName: "UserTimerLog", ...operations(TimerLog) },
-] as const;
-
-function operations<R extends StoredRecord>(record: {
-  getChangedSince(stamp: string): Promise<R[]>;
-  getById(id: string): Promise<R | null>;
-  insert(record: R): Promise<unknown>;
-  update(record: R): Promise<void>;
-  fromMap(map: Readonly<Record<string, unknown>>): R;
-}): Omit<SyncedKind<StoredRecord>, "table" | "collection" | "consoleName"> {
-  return {
-    getChangedSince: (stamp) => record.getChangedSince(stamp),
-    getById: (id) => record.getById(id),
-    insert: (r) => record.insert(r as R),
-    update: (r) => record.update(r as R),
-    fromMap: (map) => record.fromMap(map),
-  };
-}
+const kinds: readonly SyncedKind[] = [
+  { table: "timer", collection: "user_timer", consoleName: "UserTimer", records: MeditateTimer },
+  { table: "timer_unit", collection: "user_timer_unit", consoleName: "UserTimerUnit", records: MeditateTimerUnit },
+  { table: "timer_log", collection: "user_timer_log", consoleName: "UserTimerLog", records: TimerLog },
+];
 
 /** A pulled record read as far as it can be; null when it cannot be read completely. */
-function readPulled(kind: SyncedKind<StoredRecord>, map: Readonly<Record<string, unknown>>): StoredRecord | null {
+function readPulled(kind: SyncedKind, map: Readonly<Record<string, unknown>>): StoredRecord | null {
   try {
-    const record = kind.fromMap(map);
+    const record = kind.records.fromMap(map);
     if (!record.incomplete) return record;
   } catch {
     // fall through to the skip below
@@ -54,7 +43,7 @@ function readPulled(kind: SyncedKind<StoredRecord>, map: Readonly<Record<string,
 }
 
 const stampOf = (record: StoredRecord) => toFormatedString(record.updatedAt);
-const rowKey = (kind: SyncedKind<StoredRecord>, id: string) => `${kind.table}:${id}`;
+const rowKey = (kind: SyncedKind, id: string) => `${kind.table}:${id}`;
 
 // Runs never overlap: a start during a run queues exactly one more, which sees every later change.
 let tail: Promise<void> = Promise.resolve();
@@ -104,10 +93,10 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
     for (const kind of kinds) {
       // Read after the pull, not before it: a row the user saved while the pull was under way goes out
       // as saved instead of being written back as it was read. Rows the pull just wrote stay behind.
-      const rows = (await kind.getChangedSince(since)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
+      const rows = (await kind.records.getChangedSince(since)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
       if (rows.length === 0) continue;
       for (const row of rows) {
-        await kind.update(row);
+        await kind.records.update(row);
         written.set(rowKey(kind, row.id!), stampOf(row));
       }
       if (await network.updateItems(kind.collection, rows.map((row) => row.toMap()))) uploaded = true;
@@ -144,11 +133,11 @@ function pullFrom(lastSynced: Date): string {
  * Takes a pulled record when the local row is missing or older (true); a local row as new or newer
  * stays to be sent (false).
  */
-async function mergePulled(kind: SyncedKind<StoredRecord>, record: StoredRecord, written: Map<string, string>): Promise<boolean> {
+async function mergePulled(kind: SyncedKind, record: StoredRecord, written: Map<string, string>): Promise<boolean> {
   if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
-  const local = await kind.getById(record.id);
-  if (!local) await kind.insert(record);
-  else if (local.updatedAt.getTime() < record.updatedAt.getTime()) await kind.update(record);
+  const local = await kind.records.getById(record.id);
+  if (!local) await kind.records.insert(record);
+  else if (local.updatedAt.getTime() < record.updatedAt.getTime()) await kind.records.update(record);
   else return false;
   written.set(rowKey(kind, record.id), stampOf(record));
   return true;
@@ -162,7 +151,7 @@ async function carryOver(since: string, end: Date, written: ReadonlyMap<string, 
   // A save in the same millisecond as `end` would carry its text and be missed.
   while (Date.now() <= end.getTime()) await new Promise((resolve) => setTimeout(resolve, 1));
   for (const kind of kinds) {
-    for (const row of await kind.getChangedSince(since)) {
+    for (const row of await kind.records.getChangedSince(since)) {
       const key = rowKey(kind, row.id!);
       const stamp = stampOf(row);
       if (written.get(key) !== stamp || refused.has(key)) await storedRows.restamp(kind.table, row.id!, stamp);
