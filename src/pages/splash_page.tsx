@@ -8,6 +8,7 @@ import { ThemeExt, ThemeScope } from "../utilities/theme_provider";
 import { SmsLogin } from "./login/sms_login";
 import "./splash_page.css";
 import { launchWebUrl } from "../platform/url_launcher";
+import { assetPath } from "../utilities/network_settings";
 
 const startDelayMs = 100;
 const fadeInMs = 1000;
@@ -64,9 +65,8 @@ function useQuotePicture(id: string | null): string | null {
     const network = Network.instance;
     const aborter = new AbortController();
     let objectUrl: string | null = null;
-    void network
-      .headersFor(`/assets/${id}`)
-      .then((headers) => fetch(network.assetUrl(id), { headers, signal: aborter.signal }))
+    // Signed over the very path that is sent.
+    fetch(network.assetUrl(id), { headers: network.headersFor(assetPath(id)), signal: aborter.signal })
       .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(String(response.status)))))
       .then((blob) => {
         objectUrl = URL.createObjectURL(blob);

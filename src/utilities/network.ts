@@ -8,7 +8,7 @@ import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_t
 import { Global } from "./global";
 import { popMessage, popMessageDialog, showLoading } from "./global_ui_base";
 import { syncData, whenSyncsDone } from "./sync";
-import { networkSettings } from "./network_settings";
+import { assetUrl, networkSettings } from "./network_settings";
 
 export enum NetworkRequestMethod {
   post = 0,
@@ -102,10 +102,6 @@ export class Network {
     Network._instance = client;
   }
 
-  static get baseUrl(): string {
-    return Network.instance.baseUrl;
-  }
-
   private static userAgent(): string {
     const pkg = Global.packageInfo;
     const device = Global.baseDeviceInfo.data;
@@ -143,13 +139,13 @@ export class Network {
   }
 
   /** The headers of a GET of `path`, as the picture loader sends them. */
-  headersFor(path: string): Promise<Record<string, string>> {
-    return Promise.resolve(this.httpHeaders(NetworkRequestMethod.get, { path }));
+  headersFor(path: string): Record<string, string> {
+    return this.httpHeaders(NetworkRequestMethod.get, { path });
   }
 
-  /** The address of a stored picture or audio file. */
+  /** The address of a stored picture or audio file under this client's service. */
   assetUrl(id: string): string {
-    return `${this.baseUrl}/assets/${encodeURIComponent(id)}`;
+    return assetUrl(id, this.baseUrl);
   }
 
   /**

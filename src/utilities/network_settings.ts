@@ -6,3 +6,13 @@ export const networkSettings = {
   /** The service's folder of user pictures. */
   pictureFolderId: import.meta.env?.VITE_PICTURE_FOLDER_ID ?? "59f6b61f-f41d-44ea-8b91-487c7b1fa4be",
 };
+
+/** The path of a picture or audio file stored on the service, as it is sent and signed. */
+export function assetPath(id: string): string {
+  return `/assets/${encodeURIComponent(id)}`;
+}
+
+/** Its address; by default under the settings' base URL, so a picture can show before the service client is made. */
+export function assetUrl(id: string, baseUrl: string = networkSettings.baseUrl): string {
+  return baseUrl + assetPath(id);
+}

@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { ErrorOutlineRounded } from "../../widgets/icons";
-import { storedAssetUrl } from "./stored_asset_url";
+import { assetUrl } from "../../utilities/network_settings";
 import "./avatar.css";
 
 interface AvatarProps {
@@ -18,7 +18,7 @@ export function Avatar({ avatarId, size }: AvatarProps) {
       {id === "" ? (
         <img className="avatar__placeholder" src="assets/images/userImage.png" alt="" draggable={false} />
       ) : (
-        <StoredPicture key={id} url={storedAssetUrl(id)} size={size} />
+        <StoredPicture key={id} url={assetUrl(id)} size={size} />
       )}
     </div>
   );
