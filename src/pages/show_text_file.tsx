@@ -1,10 +1,10 @@
 import { useEffect, useState } from "react";
-import { useMounted, useNavigator } from "../toolkit/navigator";
+import { useMounted } from "../toolkit/navigator";
+import { TitleBar } from "./widget/title_bar";
 import "./show_text_file.css";
 
 /** A text file of the app's bundle, scrollable, under a top bar with the title. */
 export function ShowTextFile({ title, assetPath }: { title: string; assetPath: string }) {
-  const navigator = useNavigator();
   const mounted = useMounted();
   const [text, setText] = useState<string | null>(null);
 
@@ -17,14 +17,7 @@ export function ShowTextFile({ title, assetPath }: { title: string; assetPath: s
 
   return (
     <div className="show-text-file">
-      <header className="show-text-file__bar">
-        <button type="button" className="show-text-file__back" aria-label="返回" onClick={() => navigator.pop()}>
-          <svg viewBox="0 0 24 24" width="24" height="24" aria-hidden="true">
-            <path d="M15.4 4.6 14 3.2 5.2 12l8.8 8.8 1.4-1.4L8 12z" fill="currentColor" />
-          </svg>
-        </button>
-        <h1 className="show-text-file__title">{title}</h1>
-      </header>
+      <TitleBar title={title} />
       <div className="show-text-file__body">{text}</div>
     </div>
   );
