@@ -30,26 +30,34 @@ interface SessionRow {
  * A refresh replaces both; a logout ends the session, so its access token stops working too.
  */
 export class Sessions {
+  private readonly statements: ReturnType<typeof sessionStatements>;
+
   constructor(
-    private readonly db: ServiceDatabase,
+    db: ServiceDatabase,
     readonly lifetimes: TokenLifetimes,
     private readonly clock: () => number,
-  ) {}
+  ) {
+    // Prepared once: authenticate runs on every signed-in request.
+    this.statements = sessionStatements(db);
+  }
 
   open(userId: string): TokenGrant {
     const now = this.clock();
-    this.db.prepare("DELETE FROM sessions WHERE refresh_expires_at <= ?").run(now);
+    this.statements.deleteExpired.run(now);
     const tokens = this.newTokens();
-    this.db
-      .prepare("INSERT INTO sessions (id, user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at) VALUES (?, ?, ?, ?, ?, ?)")
-      .run(randomUUID(), userId, hash(tokens.access_token), now + this.lifetimes.accessMs, hash(tokens.refresh_token), now + this.lifetimes.refreshMs);
+    this.statements.insert.run(
+      randomUUID(),
+      userId,
+      hash(tokens.access_token),
+      now + this.lifetimes.accessMs,
+      hash(tokens.refresh_token),
+      now + this.lifetimes.refreshMs,
+    );
     return tokens;
   }
 
   authenticate(accessToken: string): Authentication {
-    const row = this.db
-      .prepare("SELECT id, user_id, access_expires_at, refresh_expires_at FROM sessions WHERE access_hash = ?")
-      .get(hash(accessToken)) as SessionRow | undefined;
+    const row = this.statements.byAccessHash.get(hash(accessToken)) as SessionRow | undefined;
     if (!row) return { kind: "unknown" };
     if (row.access_expires_at <= this.clock()) return { kind: "expired" };
     return { kind: "valid", userId: row.user_id, sessionId: row.id };
@@ -61,9 +69,13 @@ export class Sessions {
     if (!row) return null;
     const tokens = this.newTokens();
     const now = this.clock();
-    this.db
-      .prepare("UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ?")
-      .run(hash(tokens.access_token), now + this.lifetimes.accessMs, hash(tokens.refresh_token), now + this.lifetimes.refreshMs, row.id);
+    this.statements.replaceTokens.run(
+      hash(tokens.access_token),
+      now + this.lifetimes.accessMs,
+      hash(tokens.refresh_token),
+      now + this.lifetimes.refreshMs,
+      row.id,
+    );
     return tokens;
   }
 
@@ -76,13 +88,11 @@ export class Sessions {
   }
 
   close(sessionId: string): void {
-    this.db.prepare("DELETE FROM sessions WHERE id = ?").run(sessionId);
+    this.statements.delete.run(sessionId);
   }
 
   private findByRefreshToken(refreshToken: string): SessionRow | undefined {
-    const row = this.db
-      .prepare("SELECT id, user_id, access_expires_at, refresh_expires_at FROM sessions WHERE refresh_hash = ?")
-      .get(hash(refreshToken)) as SessionRow | undefined;
+    const row = this.statements.byRefreshHash.get(hash(refreshToken)) as SessionRow | undefined;
     return row && row.refresh_expires_at > this.clock() ? row : undefined;
   }
 
@@ -93,6 +103,20 @@ export class Sessions {
       expires: this.lifetimes.accessMs,
     };
   }
+}
+
+function sessionStatements(db: ServiceDatabase) {
+  const columns = "id, user_id, access_expires_at, refresh_expires_at";
+  return {
+    deleteExpired: db.prepare("DELETE FROM sessions WHERE refresh_expires_at <= ?"),
+    insert: db.prepare(
+      "INSERT INTO sessions (id, user_id, access_hash, access_expires_at, refresh_hash, refresh_expires_at) VALUES (?, ?, ?, ?, ?, ?)",
+    ),
+    byAccessHash: db.prepare(`SELECT ${columns} FROM sessions WHERE access_hash = ?`),
+    byRefreshHash: db.prepare(`SELECT ${columns} FROM sessions WHERE refresh_hash = ?`),
+    replaceTokens: db.prepare("UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ?"),
+    delete: db.prepare("DELETE FROM sessions WHERE id = ?"),
+  };
 }
 
 function hash(token: string): string {

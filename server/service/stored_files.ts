@@ -37,11 +37,16 @@ type Location = `seed:${string}` | `upload:${string}`;
 
 /** The files behind `/files` and `/assets/<id>`. */
 export class StoredFiles {
+  // Prepared once: every /assets/<id> request looks its file up.
+  private readonly findStatement;
+
   constructor(
     private readonly db: ServiceDatabase,
     private readonly uploadDir: string,
     private readonly seedFilesDir: string,
-  ) {}
+  ) {
+    this.findStatement = db.prepare(`SELECT type, location FROM files WHERE id = ?`);
+  }
 
   upload(file: File, bytes: Uint8Array, folder: string | null, userId: string, now: number): JsonRecord {
     const type = file.type.split(";")[0].trim().toLowerCase();
@@ -70,7 +75,7 @@ export class StoredFiles {
   }
 
   find(id: string): StoredFile | null {
-    const row = this.db.prepare(`SELECT type, location FROM files WHERE id = ?`).get(id) as
+    const row = this.findStatement.get(id) as
       | { type: string | null; location: string | null }
       | undefined;
     if (!row?.location) return null;

@@ -16,10 +16,14 @@ const REMOVAL_STAMP = /^removeAt:/;
 
 /** The user records: one per mobile number, made at the first login of that number. */
 export class Users {
-  constructor(private readonly db: ServiceDatabase) {}
+  private readonly statements: ReturnType<typeof userStatements>;
+
+  constructor(private readonly db: ServiceDatabase) {
+    this.statements = userStatements(db);
+  }
 
   idByPhone(phoneNumber: string): string | null {
-    const row = this.db.prepare("SELECT id FROM users WHERE phone_number = ?").get(phoneNumber) as { id: string } | undefined;
+    const row = this.statements.idByPhone.get(phoneNumber) as { id: string } | undefined;
     return row?.id ?? null;
   }
 
@@ -28,14 +32,7 @@ export class Users {
     const known = this.idByPhone(phoneNumber);
     if (known) return known;
     const id = randomUUID();
-    // Defaults as a new profile of the app has them, so the first login changes none of its settings.
-    this.db
-      .prepare(
-        `INSERT INTO users (id, phone_number, sex, born_year, app_theme, show_lunar, show_tibetan, consecutive_days, max_consecutive_days,
-           timer_total_days, timer_total_count, timer_total_duration)
-         VALUES (?, ?, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0)`,
-      )
-      .run(id, phoneNumber);
+    this.statements.insertNew.run(id, phoneNumber);
     return id;
   }
 
@@ -56,7 +53,7 @@ export class Users {
     }
     const nickname = columns.get("nickname");
     if (typeof nickname === "string" && nickname !== "") {
-      const holder = this.db.prepare("SELECT id FROM users WHERE nickname = ? AND id != ?").get(nickname, userId);
+      const holder = this.statements.nicknameHolder.get(nickname, userId);
       if (holder) throw new ServiceError(400, NICKNAME_TAKEN);
     }
     if (columns.size === 0) return;
@@ -69,11 +66,25 @@ export class Users {
   /** Binds a number that the user proved by SMS; refused when another account holds it. */
   changePhone(userId: string, phoneNumber: string): void {
     this.ensurePhoneFreeFor(userId, phoneNumber);
-    this.db.prepare("UPDATE users SET phone_number = ? WHERE id = ?").run(phoneNumber, userId);
+    this.statements.setPhone.run(phoneNumber, userId);
   }
 
   ensurePhoneFreeFor(userId: string, phoneNumber: string): void {
     const holder = this.idByPhone(phoneNumber);
     if (holder !== null && holder !== userId) throw new ServiceError(400, "该手机号码已绑定其他账号");
   }
+}
+
+function userStatements(db: ServiceDatabase) {
+  return {
+    idByPhone: db.prepare("SELECT id FROM users WHERE phone_number = ?"),
+    // Defaults as a new profile of the app has them, so the first login changes none of its settings.
+    insertNew: db.prepare(
+      `INSERT INTO users (id, phone_number, sex, born_year, app_theme, show_lunar, show_tibetan, consecutive_days, max_consecutive_days,
+         timer_total_days, timer_total_count, timer_total_duration)
+       VALUES (?, ?, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0)`,
+    ),
+    nicknameHolder: db.prepare("SELECT id FROM users WHERE nickname = ? AND id != ?"),
+    setPhone: db.prepare("UPDATE users SET phone_number = ? WHERE id = ?"),
+  };
 }
