@@ -2,8 +2,7 @@ import { randomUUID } from "node:crypto";
 import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
 import { toColumns, type JsonRecord } from "./field_values";
-import { allFields } from "./item_query";
-import { selectItems } from "./item_sql";
+import { recordsByIds } from "./item_writes";
 import { collectionSpec } from "./schema";
 
 const spec = collectionSpec("users");
@@ -37,9 +36,7 @@ export class Users {
   }
 
   read(userId: string): JsonRecord {
-    const [record] = selectItems(this.db, spec, { selection: allFields(), filter: {}, sort: [], limit: 1, offset: 0 }, [
-      { column: "id", value: userId },
-    ]);
+    const [record] = recordsByIds(this.db, spec, [userId]);
     if (!record) throw new ServiceError(401, "账号不存在，请重新登录");
     return record;
   }
