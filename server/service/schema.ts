@@ -109,6 +109,15 @@ const timerLogFields = {
   deleted: integer,
 } as const;
 
+/** The fields a course and each of its units both begin with. */
+const courseEntryFields = {
+  id: text,
+  name: text,
+  sort: integer,
+  intro: text,
+  cover: text,
+} as const;
+
 const collectionList: readonly CollectionSpec[] = [
   { name: "user_timer", access: "owned", fields: timerFields },
   { name: "user_timer_unit", access: "owned", fields: timerUnitFields },
@@ -125,11 +134,7 @@ const collectionList: readonly CollectionSpec[] = [
     name: "course",
     access: "catalogue",
     fields: {
-      id: text,
-      name: text,
-      sort: integer,
-      intro: text,
-      cover: text,
+      ...courseEntryFields,
       featured: boolean,
       recommended: boolean,
       background: text,
@@ -145,11 +150,7 @@ const collectionList: readonly CollectionSpec[] = [
     name: "course_unit",
     access: "catalogue",
     fields: {
-      id: text,
-      name: text,
-      sort: integer,
-      intro: text,
-      cover: text,
+      ...courseEntryFields,
       play_mode: integer,
       audio: relation("files"),
       course: relation("course"),
