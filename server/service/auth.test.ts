@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { signIn, type Tokens } from "../testing/accounts";
+import { signIn } from "../testing/accounts";
+import type { TokenGrant } from "./sessions";
 import { SignedClient } from "../testing/signed_client";
 import { startTestService, TEST_SALT, TEST_SMS_CODE, type TestService } from "../testing/test_service";
 import { contentMd5 } from "./signature";
@@ -86,7 +87,7 @@ describe("SMS verify, method patch", () => {
     await client.post("/sms/send", { phoneNumber: "+85261234567" });
     const answer = await client.post("/sms/verify", { phoneNumber: "+85261234567", code: TEST_SMS_CODE, method: "patch" });
     expect(answer.status).toBe(200);
-    const fresh = (answer.json as { data: Tokens }).data;
+    const fresh = (answer.json as { data: TokenGrant }).data;
     expect((await client.get("/users/me")).status).toBe(401);
     client.token = fresh.access_token;
     expect(((await client.get("/users/me")).json as { data: unknown }).data).toMatchObject({ id, phone_number: "+85261234567" });
@@ -129,7 +130,7 @@ describe("tokens", () => {
     client.token = null;
     const refreshed = await client.post("/auth/refresh", { refresh_token: tokens.refresh_token });
     expect(refreshed.status).toBe(200);
-    const renewed = (refreshed.json as { data: Tokens }).data;
+    const renewed = (refreshed.json as { data: TokenGrant }).data;
     expect(renewed.expires).toBe(ACCESS_MS);
     expect(renewed.refresh_token).not.toBe(tokens.refresh_token);
     client.token = renewed.access_token;
