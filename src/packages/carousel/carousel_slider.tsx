@@ -11,6 +11,7 @@ import {
 } from "react";
 import { Curves } from "../../toolkit/curves";
 import { useIsCurrentRoute } from "../../toolkit/navigator";
+import { useElementSize } from "../../toolkit/use_element_size";
 import type { CarouselSliderControllerImpl, CarouselState } from "./carousel_controller";
 import { resolveCarouselOptions, type CarouselSliderOptions } from "./carousel_options";
 import { enlargeScale, itemForPage, nextAutoPlayPage, realPage, snapPage } from "./carousel_pages";
@@ -55,7 +56,7 @@ export function CarouselSlider({ items, options, itemCount, carouselController }
   const [pageController] = useState(() => new PageController(realPage + settings.initialPage));
   const page = useSyncExternalStore(pageController.subscribe, () => pageController.page);
   const strip = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const { width } = useElementSize(strip);
   const isCurrentRoute = useIsCurrentRoute();
 
   // What the timer, the gestures and the controller read when they fire, not when they were made.
@@ -116,16 +117,6 @@ export function CarouselSlider({ items, options, itemCount, carouselController }
       latest.current.settings.onPageChanged?.(itemForPage(nearest, latest.current.itemCount), "controller");
     });
   }, [pageController]);
-
-  useLayoutEffect(() => {
-    const element = strip.current;
-    if (!element) return;
-    const measure = () => setWidth(element.clientWidth);
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const pageWidth = width * settings.viewportFraction;
   const drag = useRef<Drag | null>(null);

@@ -1,4 +1,5 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { useEffect, useRef, useState, useSyncExternalStore, type RefObject } from "react";
+import { useElementSize } from "../../toolkit/use_element_size";
 import { CursorBlink } from "./cursor_blink";
 import type { BoxLooseDecoration, Cursor } from "./pin_decoration";
 import { layoutPin } from "./pin_geometry";
@@ -43,19 +44,9 @@ export function PinInputTextField({
 }: PinInputTextFieldProps) {
   const frame = useRef<HTMLDivElement>(null);
   const input = useRef<HTMLInputElement | null>(null);
-  const [size, setSize] = useState({ width: 0, height: 0 });
+  const { width, height } = useElementSize(frame);
   const [blink, setBlink] = useState<CursorBlink | null>(null);
   const opacity = useSyncExternalStore(blink?.subscribe ?? noSubscription, () => blink?.opacity ?? 0, hidden);
-
-  useLayoutEffect(() => {
-    const element = frame.current;
-    if (!element) return;
-    const measure = () => setSize({ width: element.clientWidth, height: element.clientHeight });
-    measure();
-    const observer = new ResizeObserver(measure);
-    observer.observe(element);
-    return () => observer.disconnect();
-  }, []);
 
   const { fadeDuration, blinkHalfPeriod, blinkWaitForStart } = cursor;
   useEffect(() => {
@@ -73,7 +64,6 @@ export function PinInputTextField({
 
   // Counted by code point, for the colours as for the boxes, so a character never spans two boxes.
   const characters = [...value].slice(0, pinLength);
-  const { width, height } = size;
   const layout = width > 0 && height > 0
     ? layoutPin({
         width,
