@@ -25,15 +25,11 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
     if (!entry) throw new Error(`seed file missing: ${key} (run scripts/seed/generate.ts)`);
     return entry;
   };
-  const write = (collection: string, record: JsonRecord, mode: WriteMode = "keep") => {
-    const spec = collectionSpec(collection);
-    writeRecord(db, spec, toColumns(spec, record), mode);
-  };
   db.transaction(() => {
     for (const entry of manifest.values()) files.registerSeedFile(fileColumns(entry), entry.file);
     categories.forEach((category, categoryIndex) => {
       const categoryId = seedId(`course_category/${category.key}`);
-      write("course_category", {
+      writeSeedRecord(db, "course_category", {
         id: categoryId,
         name: category.name,
         type: category.type,
@@ -42,7 +38,7 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
       });
       category.courses.forEach((course, courseIndex) => {
         const courseId = seedId(`course/${course.key}`);
-        write("course", {
+        writeSeedRecord(db, "course", {
           id: courseId,
           name: course.name,
           sort: courseIndex + 1,
@@ -58,7 +54,7 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
           category: categoryId,
         });
         course.units.forEach((unit, unitIndex) => {
-          write("course_unit", {
+          writeSeedRecord(db, "course_unit", {
             id: seedId(`course_unit/${course.key}/${unitIndex + 1}`),
             name: unit.name,
             sort: unitIndex + 1,
@@ -72,10 +68,10 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
       });
     });
     timers.forEach((timer, index) => {
-      write("timer", timerRecord(timer, index));
+      writeSeedRecord(db, "timer", timerRecord(timer, index));
       timer.units.forEach((unit, unitIndex) => {
         const audio = fileOf(assetKeys.timerUnitAudio(timer, unitIndex));
-        write("timer_unit", {
+        writeSeedRecord(db, "timer_unit", {
           id: seedId(`timer_unit/${timer.key}/${unitIndex + 1}`),
           sys_id: null,
           timer_id: seedId(`timer/${timer.key}`),
@@ -98,7 +94,8 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
         });
       });
     });
-    write(
+    writeSeedRecord(
+      db,
       "version",
       { id: seedId("version/current"), version: appVersion(), description: "冥想与正念练习的新版本。", url: "https://kolva.invalid/download" },
       "merge",
@@ -109,7 +106,6 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
 
 /** Keeps a quote for every day from a week ago to a month ahead, so that today always has one. */
 export function refreshDailyQuotes(db: ServiceDatabase, today: Date): void {
-  const spec = collectionSpec("daily_quote");
   const day = (offset: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() + offset);
   db.transaction(() => {
     db.prepare("DELETE FROM daily_quote WHERE assign_date < ?").run(localDateTimeText(day(-QUOTE_DAYS_BEFORE)));
@@ -117,15 +113,20 @@ export function refreshDailyQuotes(db: ServiceDatabase, today: Date): void {
       const date = day(offset);
       const dayNumber = Math.round(Date.UTC(date.getFullYear(), date.getMonth(), date.getDate()) / 86_400_000);
       const assignDate = localDateTimeText(date);
-      const record: JsonRecord = {
+      writeSeedRecord(db, "daily_quote", {
         id: seedId(`daily_quote/${assignDate.slice(0, 10)}`),
         assign_date: assignDate,
         content: quotes[dayNumber % quotes.length],
         image: assetId(assetKeys.quotePicture(dayNumber % quotePictures.length)),
-      };
-      writeRecord(db, spec, toColumns(spec, record), "keep");
+      });
     }
   })();
+}
+
+/** Writes one seed record; by default a record already there is kept as it is. */
+function writeSeedRecord(db: ServiceDatabase, collection: string, record: JsonRecord, mode: WriteMode = "keep"): void {
+  const spec = collectionSpec(collection);
+  writeRecord(db, spec, toColumns(spec, record), mode);
 }
 
 function timerRecord(timer: SeedTimer, index: number): JsonRecord {
