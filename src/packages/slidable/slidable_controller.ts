@@ -157,9 +157,6 @@ export class SlidableController {
     this.closeRun++;
     this.animation.dispose();
     this.stopListeningToDirection();
-    this.direction.dispose();
-    this.actionPaneType.dispose();
-    this.endGesture.dispose();
   }
 
   private acceptRatio(ratio: number): boolean {

@@ -1,9 +1,11 @@
+import { ChangeNotifier } from "../../utilities/change_notifier";
+
 /** A value that tells its listeners when it changes (compared by identity). */
-export class ValueNotifier<T> {
+export class ValueNotifier<T> extends ChangeNotifier {
   private current: T;
-  private readonly listeners = new Set<() => void>();
 
   constructor(initial: T) {
+    super();
     this.current = initial;
   }
 
@@ -14,18 +16,11 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   /** Shaped for `useSyncExternalStore`: returns the unsubscribe function. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 
   readonly getSnapshot = (): T => this.current;
-
-  dispose(): void {
-    this.listeners.clear();
-  }
 }
