@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
+import { TIME_ZONES, useTimeZone } from "../../packages/lunar/calendar/test_support";
 import { utcPlus8DayNumber } from "./civil_day";
 import { Eclipse, eclipseTypeNames } from "./eclipse";
 import { _eclipseList } from "./eclipse_list";
@@ -74,14 +75,8 @@ describe("eclipse table", () => {
   });
 });
 
-describe.each(["Asia/Shanghai", "America/New_York", "Europe/London"])("eclipse lookup in %s", (zone) => {
-  const previousZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = previousZone;
-  });
+describe.each(TIME_ZONES)("eclipse lookup in %s", (zone) => {
+  useTimeZone(zone);
 
   it.each([
     ["2006-09-08", "月偏食", "初亏2点5分，复圆3点38分", "食甚2点51分"],

@@ -1,4 +1,5 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { TIME_ZONES, useTimeZone } from "../../packages/lunar/calendar/test_support";
 import { OUT_OF_TABLE_ERROR } from "./tibetan_day";
 import { TOO_EARLY_ERROR, TOO_LATE_ERROR, Zhangli } from "./zhangli";
 
@@ -14,24 +15,9 @@ function addDays(text: string, days: number): Date {
   return date;
 }
 
-const ZONES = [
-  { zone: "Asia/Shanghai", januaryOffset: -480 },
-  { zone: "America/New_York", januaryOffset: 300 },
-  { zone: "Europe/London", januaryOffset: 0 },
-];
-
-describe.each(ZONES)("Zhangli in $zone", ({ zone, januaryOffset }) => {
-  const previousZone = process.env.TZ;
-  beforeAll(() => {
-    process.env.TZ = zone;
-  });
-  afterAll(() => {
-    process.env.TZ = previousZone;
-  });
-
-  it("runs in the zone under test", () => {
-    expect(new Date(2024, 0, 1).getTimezoneOffset()).toBe(januaryOffset);
-  });
+// Each zone is checked against its January and July offsets before its tests run.
+describe.each(TIME_ZONES)("Zhangli in %s", (zone) => {
+  useTimeZone(zone);
 
   it.each([
     // first day, doubled day, skipped day, leap month and the month after it
