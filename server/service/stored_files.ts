@@ -75,12 +75,11 @@ export class StoredFiles {
   }
 
   find(id: string): StoredFile | null {
-    const row = this.findStatement.get(id) as
-      | { type: string | null; location: string | null }
-      | undefined;
+    const row = this.findStatement.get(id) as { type: string | null; location: string | null } | undefined;
     if (!row?.location) return null;
-    const [kind, name] = [row.location.slice(0, row.location.indexOf(":")), row.location.slice(row.location.indexOf(":") + 1)];
-    const folder = kind === "seed" ? this.seedFilesDir : this.uploadDir;
+    const separator = row.location.indexOf(":");
+    const name = row.location.slice(separator + 1);
+    const folder = row.location.slice(0, separator) === "seed" ? this.seedFilesDir : this.uploadDir;
     return { type: row.type ?? "application/octet-stream", path: path.join(folder, path.basename(name)) };
   }
 }
