@@ -20,6 +20,7 @@ import {
   SearchLunarEclipse,
   Vector,
 } from "astronomy-engine";
+import { utcPlus8DayNumber } from "../../src/utilities/zhangli/civil_day";
 
 const FIRST = new Date(Date.UTC(1951, 0, 1));
 const END = new Date(Date.UTC(2061, 0, 1));
@@ -171,12 +172,9 @@ function lunarRows(): Row[] {
   return rows;
 }
 
-const UTC8_MS = 8 * 3600 * 1000;
-const utc8Day = (instant: number): number => Math.floor((instant + UTC8_MS) / 86400000);
-
 function checked(rows: Row[]): Row[] {
   for (let i = 1; i < rows.length; i++) {
-    if (utc8Day(rows[i][0]) <= utc8Day(rows[i - 1][0])) {
+    if (utcPlus8DayNumber(rows[i][0]) <= utcPlus8DayNumber(rows[i - 1][0])) {
       throw new Error(`two eclipses on one UTC+8 day: ${new Date(rows[i][0]).toISOString()}`);
     }
   }
