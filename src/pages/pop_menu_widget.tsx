@@ -30,9 +30,9 @@ const screenMargin = 8;
 export function PopMenu({ items, initValue, tooltip, onSelected }: PopMenuProps) {
   const [currentValue, setCurrentValue] = useState(initValue);
   const [title, setTitle] = useState("请选择");
-  const [isOpen, setIsOpen] = useState(false);
   const [anchor, setAnchor] = useState<Anchor | null>(null);
   const face = useRef<HTMLButtonElement>(null);
+  const isOpen = anchor !== null;
 
   // The title follows the current value; a value no entry has keeps the title it had.
   const current = items.find((item) => item.value === currentValue);
@@ -45,12 +45,10 @@ export function PopMenu({ items, initValue, tooltip, onSelected }: PopMenuProps)
     // Drawn inside the theme's scope so the list keeps the theme's colours.
     const host = face.current?.closest(".theme-scope") ?? document.body;
     setAnchor({ left: rect.left + listOffset.x, top: rect.top + listOffset.y, host });
-    setIsOpen(true);
   };
 
   const close = () => {
     setAnchor(null);
-    setIsOpen(false);
     face.current?.focus();
   };
 
