@@ -1,7 +1,7 @@
 // Calendar dates as whole day numbers (days since 1970-01-01), so that day counts and date
 // comparisons never depend on the device's zone or on daylight saving.
 
-const MS_PER_DAY = 86_400_000;
+export const MS_PER_DAY = 86_400_000;
 const UTC_PLUS_8_MS = 8 * 3_600_000;
 
 /** Day number of a calendar date; `monthIndex` counts from 0, as in `Date`. */

@@ -1,8 +1,6 @@
-import { civilDate, localDayNumber, utcPlus8Clock, utcPlus8DayNumber } from "./civil_day";
+import { civilDate, localDayNumber, MS_PER_DAY, utcPlus8Clock, utcPlus8DayNumber } from "./civil_day";
 import { Eclipse, eclipseTypeNames } from "./eclipse";
 import { _eclipseList, type EclipseRow } from "./eclipse_list";
-
-const MS_PER_DAY = 86_400_000;
 
 /** One prepared row of the eclipse table. */
 export class EclipseData {
