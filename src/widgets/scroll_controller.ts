@@ -1,10 +1,11 @@
+import { ChangeNotifier } from "../utilities/change_notifier";
+
 /**
  * The scroll position of one vertically scrolling element, observable by others (a title bar that condenses
  * as the list beneath it scrolls). Give `attach` to the element as its `ref`.
  */
-export class ScrollController {
+export class ScrollController extends ChangeNotifier {
   private element: HTMLElement | null = null;
-  private readonly listeners = new Set<() => void>();
 
   /** Pixels scrolled from the top; 0 while no element is attached. */
   get offset(): number {
@@ -18,12 +19,5 @@ export class ScrollController {
     element?.addEventListener("scroll", this.notify, { passive: true });
   };
 
-  addListener(listener: () => void): () => void {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  }
-
-  private readonly notify = (): void => {
-    for (const listener of [...this.listeners]) listener();
-  };
+  private readonly notify = (): void => this.notifyListeners();
 }
