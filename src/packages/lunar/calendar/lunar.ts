@@ -29,6 +29,28 @@ function dateOnly(solar: Solar): Solar {
   return Solar.fromYmd(solar.year, solar.month, solar.day);
 }
 
+/** The solar terms and first days of the months of a lunar year, as `Solar`s. */
+interface YearDates {
+  /** In the order of `LunarUtil.jieQiKeys`. */
+  readonly terms: readonly Solar[];
+  readonly monthStarts: readonly Solar[];
+}
+
+// Every date of a lunar year reads the same terms and month starts; they are converted once per year.
+const yearDates = new WeakMap<LunarYear, YearDates>();
+
+function datesOf(lunarYear: LunarYear): YearDates {
+  let dates = yearDates.get(lunarYear);
+  if (dates === undefined) {
+    dates = {
+      terms: lunarYear.jieQiJulianDays.map((jd) => Solar.fromJulianDay(jd)),
+      monthStarts: lunarYear.months.map((month) => Solar.fromJulianDay(month.firstJulianDay)),
+    };
+    yearDates.set(lunarYear, dates);
+  }
+  return dates;
+}
+
 /** The Chinese lunar reading of one `Solar`. */
 export class Lunar {
   readonly year: number = 0;
@@ -56,12 +78,13 @@ export class Lunar {
   readonly solar: Solar;
   readonly jieQiTable = new Map<string, Solar>();
   /** The same terms in key order. */
-  private readonly terms: Solar[] = [];
+  private readonly terms: readonly Solar[];
 
   private constructor(solar: Solar) {
     const lunarYear = LunarYear.fromYear(solar.year);
-    for (const month of lunarYear.months) {
-      const first = Solar.fromJulianDay(month.firstJulianDay);
+    const { terms, monthStarts } = datesOf(lunarYear);
+    for (const [i, month] of lunarYear.months.entries()) {
+      const first = monthStarts[i];
       const days = SolarUtil.getDaysBetween(first.year, first.month, first.day, solar.year, solar.month, solar.day);
       if (days < month.dayCount) {
         this.year = month.year;
@@ -74,11 +97,8 @@ export class Lunar {
     this.minute = solar.minute;
     this.solar = solar;
 
-    LunarUtil.jieQiKeys.forEach((key, i) => {
-      const term = Solar.fromJulianDay(lunarYear.jieQiJulianDays[i]);
-      this.jieQiTable.set(key, term);
-      this.terms.push(term);
-    });
+    this.terms = terms;
+    LunarUtil.jieQiKeys.forEach((key, i) => this.jieQiTable.set(key, terms[i]));
 
     this.yearStemIndex = mod(this.year - 4, 10);
     this.yearBranchIndex = mod(this.year - 4, 12);
