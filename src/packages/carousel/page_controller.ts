@@ -1,17 +1,18 @@
+import { ChangeNotifier } from "../../utilities/change_notifier";
 import { AnimationController } from "../../toolkit/animation_controller";
 import { Curves, type Curve } from "../../toolkit/curves";
 import type { FrameClock } from "../../toolkit/frame_clock";
 
 /** The position of a paged strip, in pages (fractional while it moves), and its animations. */
-export class PageController {
+export class PageController extends ChangeNotifier {
   private position: number;
   private from = 0;
   private to = 0;
   private curve: Curve = Curves.linear;
   private readonly progress: AnimationController;
-  private readonly listeners = new Set<() => void>();
 
   constructor(initialPage: number, clock?: FrameClock) {
+    super();
     this.position = initialPage;
     this.progress = new AnimationController({ duration: 0, clock });
     this.progress.addListener(() => {
@@ -23,10 +24,7 @@ export class PageController {
     return this.position;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 
   /** Moves to `page` at once, stopping any animation. */
   jumpTo(page: number): void {
@@ -52,12 +50,11 @@ export class PageController {
   dispose(): void {
     this.stop();
     this.progress.dispose();
-    this.listeners.clear();
   }
 
   private set(page: number): void {
     if (page === this.position) return;
     this.position = page;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

@@ -1,3 +1,4 @@
+import { ChangeNotifier } from "../../utilities/change_notifier";
 import { AnimationController } from "../../toolkit/animation_controller";
 import type { FrameClock } from "../../toolkit/frame_clock";
 
@@ -10,15 +11,15 @@ export interface ProgressSettings {
 }
 
 /** The fraction an indicator draws now, animated towards its settings' `percent` when asked to. */
-export class PercentProgress {
+export class PercentProgress extends ChangeNotifier {
   private drawn = 0;
   private tweenFrom = 0;
   private tweenTo = 0;
   /** Made only at start: turning `animation` on later makes none. */
   private readonly controller: AnimationController | null;
-  private readonly listeners = new Set<() => void>();
 
   constructor(settings: ProgressSettings, clock?: FrameClock) {
+    super();
     if (!settings.animation) {
       this.controller = null;
       this.drawn = settings.percent;
@@ -36,10 +37,7 @@ export class PercentProgress {
     return this.drawn;
   }
 
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
+  readonly subscribe = (listener: () => void): (() => void) => this.addListener(listener);
 
   readonly getSnapshot = (): number => this.drawn;
 
@@ -66,12 +64,11 @@ export class PercentProgress {
 
   dispose(): void {
     this.controller?.dispose();
-    this.listeners.clear();
   }
 
   private setDrawn(percent: number): void {
     if (percent === this.drawn) return;
     this.drawn = percent;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }
