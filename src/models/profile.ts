@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../utilities/change_notifier";
+import { ChangeNotifier } from "../toolkit/change_notifier";
 import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date_time";
 
 export type ProfileMap = {

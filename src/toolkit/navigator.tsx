@@ -26,6 +26,11 @@ export interface RouteEntry {
   /** True once the route has started to leave. */
   popping: boolean;
   result: unknown;
+  /**
+   * Asked first on the system back action while this route is on top: true when the route dealt
+   * with it itself (discarded, refused, closed with a result of its own); false lets the stack pop it.
+   */
+  backHandler: (() => boolean) | null;
   readonly finish: (result: unknown) => void;
 }
 
@@ -65,6 +70,19 @@ export class NavigatorState {
       this.setEntries([...this.entries, entry]);
       void entry.animation.forward();
     });
+  }
+
+  /**
+   * The system back action (Android's back gesture, the browser's back button, Escape): the top route may
+   * deal with it; otherwise it is popped. False when there is nothing to pop, so the app itself goes back.
+   */
+  handleBack(): boolean {
+    const top = [...this.entries].reverse().find((e) => !e.popping);
+    if (!top) return false;
+    if (top.backHandler?.()) return true;
+    if (!this.canPop()) return false;
+    this.popEntry(top);
+    return true;
   }
 
   /** Closes the topmost route with `result`. */
@@ -131,7 +149,7 @@ export class NavigatorState {
     });
     // Whether the routes below are drawn depends on this route's status: redraw the stack on each change.
     animation.addStatusListener(() => this.setEntries([...this.entries]));
-    return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, finish };
+    return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, backHandler: null, finish };
   }
 
   /** Takes the route out of the stack at once, without its leaving animation. */
@@ -247,6 +265,26 @@ function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
       </div>
     </RouteContext.Provider>
   );
+}
+
+/**
+ * Lets the calling screen deal with the system back action while its route is on top:
+ * `handler` gives true when it dealt with it (the play screen discards, the finish page refuses).
+ */
+export function useBackHandler(handler: () => boolean): void {
+  const route = useRoute();
+  const latest = useRef(handler);
+  useLayoutEffect(() => {
+    latest.current = handler;
+  });
+  useLayoutEffect(() => {
+    if (!route) return;
+    const own = () => latest.current();
+    route.backHandler = own;
+    return () => {
+      if (route.backHandler === own) route.backHandler = null;
+    };
+  }, [route]);
 }
 
 /** Whether the calling element is still mounted: checked after each await before touching state. */

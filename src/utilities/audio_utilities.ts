@@ -1,5 +1,6 @@
 import { CourseLastPlay, type Course, type CourseType } from "../models/course";
 import { AudioPlayerHandlerImpl } from "./audio_handler";
+import { Store } from "../toolkit/store";
 import { Global } from "./global";
 
 const recentlyPlayedLimit = 20;
@@ -8,9 +9,22 @@ const recentlyPlayedLimit = 20;
 export class AudioUtility {
   private static _handler: AudioPlayerHandlerImpl | undefined;
   /** Whether the floating playback bar is to be shown; written by the home shell and the course screens. */
-  static floatBarVisible = false;
+  static readonly floatBarVisibleStore = new Store(false);
   /** The course loaded in the course player. */
-  static currentCourse: Course | null = null;
+  static readonly currentCourseStore = new Store<Course | null>(null);
+
+  static get floatBarVisible(): boolean {
+    return AudioUtility.floatBarVisibleStore.value;
+  }
+  static set floatBarVisible(value: boolean) {
+    AudioUtility.floatBarVisibleStore.value = value;
+  }
+  static get currentCourse(): Course | null {
+    return AudioUtility.currentCourseStore.value;
+  }
+  static set currentCourse(value: Course | null) {
+    AudioUtility.currentCourseStore.value = value;
+  }
 
   static get coursePlayerHandler(): AudioPlayerHandlerImpl {
     if (!AudioUtility._handler) throw new Error("audio service not started");

@@ -13,6 +13,7 @@ import { openWorkerEngine } from "./sql/worker_engine";
 import { Network } from "./network";
 import type { BuildContext } from "../toolkit/build_context";
 import { homeRoute } from "../pages/home_screen";
+import { Store } from "../toolkit/store";
 import { popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
 
 function required<T>(value: T | undefined, name: string): T {
@@ -33,6 +34,8 @@ export class Global {
   // Secrets are written in order, so the newest save wins.
   private static secretWrites: Promise<void> = Promise.resolve();
   static todayQuote: DailyQuote | null = null;
+  /** Moves on every save or replacement of the profile: screens that show the profile follow it (see `useProfile`). */
+  static readonly profileRevision = new Store(0);
 
   static get prefs(): Preferences {
     return required(Global._prefs, "prefs");
@@ -48,6 +51,7 @@ export class Global {
   static set profile(value: Profile) {
     Global._profile = value;
     for (const listener of [...Global.profileListeners]) listener();
+    Global.profileRevision.value += 1;
   }
   static get hasProfile(): boolean {
     return Global._profile !== undefined;
@@ -145,6 +149,7 @@ export class Global {
 
   /** Writes the profile as it is now; the tokens go to the encrypted store, never into the plain text. */
   static saveProfile(): Promise<void> {
+    Global.profileRevision.value += 1;
     const map = Global.profile.toMap();
     const { access_token, refresh_token } = map;
     const written = Global.prefs.setString("profile", JSON.stringify({ ...map, access_token: null, refresh_token: null }));

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../utilities/change_notifier";
+import { ChangeNotifier } from "../toolkit/change_notifier";
 
 /**
  * The scroll position of one vertically scrolling element, observable by others (a title bar that condenses

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../utilities/change_notifier";
+import { ChangeNotifier } from "../../toolkit/change_notifier";
 import { AnimationController } from "../../toolkit/animation_controller";
 import { Curves, type Curve } from "../../toolkit/curves";
 import type { FrameClock } from "../../toolkit/frame_clock";

@@ -1,4 +1,4 @@
-import { ChangeNotifier } from "../../utilities/change_notifier";
+import { ChangeNotifier } from "../../toolkit/change_notifier";
 
 /** A value that tells its listeners when it changes (compared by identity). */
 export class ValueNotifier<T> extends ChangeNotifier {
