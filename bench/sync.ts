@@ -23,7 +23,7 @@ const { MemoryStorage, Preferences } = await import("../src/platform/preferences
 const { DBManager } = await import("../src/utilities/db_manager");
 const { Global } = await import("../src/utilities/global");
 const { Network } = await import("../src/utilities/network");
-const { openMemoryEngine } = await import("../src/utilities/sql/memory_engine");
+const { openMemoryEngine } = await import("../src/testing/memory_engine");
 type Network = import("../src/utilities/network").Network;
 type TimerLog = import("../src/models/timer_log").TimerLog;
 

@@ -7,7 +7,7 @@ import { MeditateTimerUnit } from "../src/models/meditate_timer_unit";
 import { TimerLog } from "../src/models/timer_log";
 import { DBManager } from "../src/utilities/db_manager";
 import { addYear, firstDayOfYear, passedDays } from "../src/utilities/extension/ext_date_time";
-import { openMemoryEngine } from "../src/utilities/sql/memory_engine";
+import { openMemoryEngine } from "../src/testing/memory_engine";
 
 const TIMERS = 10;
 const UNITS_PER_TIMER = 4;

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { fixtureDatabases, openFixtureDB } from "../utilities/db_fixtures";
+import { fixtureDatabases, openFixtureDB } from "../testing/db_fixtures";
 import { DBManager } from "../utilities/db_manager";
 import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date_time";
 import { MapReadError } from "./map_reader";

@@ -1,7 +1,7 @@
 // Day and week bounds are local calendar days: in a zone with daylight saving they fall on the
 // same local midnights as in UTC+8, the zone every other test runs in.
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { openFixtureDB } from "../utilities/db_fixtures";
+import { openFixtureDB } from "../testing/db_fixtures";
 import { DBManager } from "../utilities/db_manager";
 import { toFormatedString } from "../utilities/extension/ext_date_time";
 import { TimerLog } from "./timer_log";

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { openOldEngine } from "./db_fixtures";
+import { openOldEngine } from "../testing/db_fixtures";
 import { DBManager, migrate } from "./db_manager";
-import { openMemoryEngine } from "./sql/memory_engine";
+import { openMemoryEngine } from "../testing/memory_engine";
 import { SqlDatabase } from "./sql/sql_database";
 
 const columns = async (db: SqlDatabase, table: string) =>

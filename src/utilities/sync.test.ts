@@ -16,7 +16,7 @@ import {
   TestClient,
   type TestService,
   type UiRecorder,
-} from "./network_test_support";
+} from "../testing/network_test_support";
 
 let service: TestService;
 let ui: UiRecorder;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { TIME_ZONES, useTimeZone } from "../../packages/lunar/calendar/test_support";
+import { TIME_ZONES, useTimeZone } from "../../testing/time_zones";
 import { utcPlus8DayNumber } from "./civil_day";
 import { Eclipse, eclipseTypeNames } from "./eclipse";
 import { _eclipseList } from "./eclipse_list";

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
-import { TIME_ZONES, useTimeZone } from "../../packages/lunar/calendar/test_support";
+import { TIME_ZONES, useTimeZone } from "../../testing/time_zones";
 import { OUT_OF_TABLE_ERROR } from "./tibetan_day";
 import { TOO_EARLY_ERROR, TOO_LATE_ERROR, Zhangli } from "./zhangli";
 

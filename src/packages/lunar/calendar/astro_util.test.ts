@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { AstroUtil } from "./astro_util";
 import { newMoonCorrections, solarTermCorrections } from "./data/correction_texts";
 import { Solar } from "./solar";
-import { TIME_ZONES, useTimeZone } from "./test_support";
+import { TIME_ZONES, useTimeZone } from "../../../testing/time_zones";
 
 const J2000 = 2451545;
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import { Lunar } from "./lunar";
 import { LunarUtil } from "./lunar_util";
 import { Solar } from "./solar";
-import { TIME_ZONES, useTimeZone } from "./test_support";
+import { TIME_ZONES, useTimeZone } from "../../../testing/time_zones";
 
 /** The lunar reading of a local date-time, through the path the screens take. */
 function lunarAt(y: number, m: number, d: number, h = 12, mi = 0, s = 0): Lunar {

@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from "vitest";
 import { LunarMonth } from "./lunar_month";
 import { LunarYear } from "./lunar_year";
 import { Solar } from "./solar";
-import { TIME_ZONES, useTimeZone } from "./test_support";
+import { TIME_ZONES, useTimeZone } from "../../../testing/time_zones";
 
 /** A month as "first day: lunar year/month/day count". */
 function describeMonth(month: LunarMonth): string {

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { Solar } from "./solar";
 import { SolarUtil } from "./solar_util";
-import { TIME_ZONES, thrownBy, useTimeZone } from "./test_support";
+import { TIME_ZONES, thrownBy, useTimeZone } from "../../../testing/time_zones";
 
 describe.each(TIME_ZONES)("Solar in %s", (zone) => {
   useTimeZone(zone);

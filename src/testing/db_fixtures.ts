@@ -1,7 +1,7 @@
 // Test fixtures: databases as older versions of the app left them.
-import { DBManager } from "./db_manager";
-import { openMemoryEngine } from "./sql/memory_engine";
-import type { SqlEngine } from "./sql/sql_types";
+import { DBManager } from "../utilities/db_manager";
+import { openMemoryEngine } from "./memory_engine";
+import type { SqlEngine } from "../utilities/sql/sql_types";
 
 /** The schema of each old version, statement by statement. */
 export const oldSchemas: Record<number, string[]> = {

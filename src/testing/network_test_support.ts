@@ -6,11 +6,11 @@ import { startTestService, TEST_SALT, type TestService } from "../../server/test
 import { Profile } from "../models/profile";
 import { MemoryStorage, Preferences } from "../platform/preferences";
 import type { BuildContext } from "../toolkit/build_context";
-import { DBManager } from "./db_manager";
-import { Global } from "./global";
-import { Network, type Fetch, type NetworkUi } from "./network";
-import { openMemoryEngine } from "./sql/memory_engine";
-import type { SqlEngine } from "./sql/sql_types";
+import { DBManager } from "../utilities/db_manager";
+import { Global } from "../utilities/global";
+import { Network, type Fetch, type NetworkUi } from "../utilities/network";
+import { openMemoryEngine } from "./memory_engine";
+import type { SqlEngine } from "../utilities/sql/sql_types";
 
 export { TEST_SALT };
 
