@@ -76,3 +76,34 @@ export async function deleteFile(path: string): Promise<void> {
     if (!(error instanceof DOMException && error.name === "NotFoundError")) throw error;
   }
 }
+
+/** Names of the files directly inside the folder; none when it does not exist. */
+export async function listFiles(path: string): Promise<string[]> {
+  let dir: FileSystemDirectoryHandle;
+  try {
+    dir = await folderHandle(path, false);
+  } catch {
+    return [];
+  }
+  const names: string[] = [];
+  for await (const [name, handle] of dir.entries()) if (handle.kind === "file") names.push(name);
+  return names.sort();
+}
+
+/** Gives a file another name in the same folder; fails, leaving the file as it was, when that name is taken. */
+export async function renameFile(path: string, newName: string): Promise<void> {
+  const { folder, name } = split(path);
+  if (name === newName) return;
+  const dir = await folderHandle(folder, false);
+  const target = split(joinPath(folder, newName)).name;
+  if (await fileExists(joinPath(folder, target))) throw new Error(`file exists: ${target}`);
+  const handle = await dir.getFileHandle(name);
+  const movable = handle as FileSystemFileHandle & { move?: (name: string) => Promise<void> };
+  if (typeof movable.move === "function") {
+    await movable.move(target);
+    return;
+  }
+  // Without an in-place move: copy, then take the old name away only once the copy is complete.
+  await writeFile(joinPath(folder, target), await handle.getFile());
+  await dir.removeEntry(name);
+}
