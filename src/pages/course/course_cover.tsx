@@ -1,0 +1,47 @@
+import { useEffect, useState } from "react";
+import { CircularProgress } from "../../widgets/circular_progress";
+import { coverPicture } from "./cover_pictures";
+import "./course_cover.css";
+
+interface CourseCoverProps {
+  /** The service's id of the picture; none shows the faint logo. */
+  cover: string | null;
+  radius: number;
+  /** In logical pixels; absent fills the space given. */
+  width?: number;
+  height?: number;
+}
+
+/** The picture of a course or unit, fetched once with the request headers; the faint logo while there is none. */
+export function CourseCover({ cover, radius, width, height }: CourseCoverProps) {
+  const box = { width: width ?? "100%", height: height ?? "100%", borderRadius: radius };
+  if (!cover) {
+    return (
+      <div className="course-cover course-cover--none" style={box}>
+        <div className="course-cover__logo" role="img" aria-label="无封面" />
+      </div>
+    );
+  }
+  return (
+    <div className="course-cover" style={box}>
+      <CoverPicture key={cover} id={cover} />
+    </div>
+  );
+}
+
+function CoverPicture({ id }: { id: string }) {
+  const picture = coverPicture(id);
+  const [url, setUrl] = useState(picture.url);
+  useEffect(() => {
+    let shown = true;
+    picture.loaded.then(
+      (loaded) => shown && setUrl(loaded),
+      // A cover that does not load leaves the surface showing.
+      () => undefined,
+    );
+    return () => {
+      shown = false;
+    };
+  }, [picture]);
+  return url ? <img className="course-cover__picture" src={url} alt="" draggable={false} /> : <CircularProgress size={28} />;
+}
