@@ -62,6 +62,87 @@ export const ErrorOutlineRounded = strokeIcon(
   </>,
 );
 
+// Filled icons on the same grid, in the current text colour; holes are cut with the even-odd rule.
+function filledIcon(paths: ReactNode) {
+  return function Icon({ size = 24, className }: IconProps) {
+    return (
+      <svg className={className} width={size} height={size} viewBox="0 0 24 24" fill="currentColor" fillRule="evenodd" aria-hidden="true" focusable="false">
+        {paths}
+      </svg>
+    );
+  };
+}
+
+export const AddRounded = strokeIcon(<path d="M12 5v14M5 12h14" />);
+
+export const EditRounded = strokeIcon(<path d="M4 20h4L19 9l-4-4L4 16zM13.5 6.5l4 4" />);
+
+export const DeleteRounded = strokeIcon(<path d="M5 7h14M10 7V4.5h4V7M7 7l1 13h8l1-13M10.5 11v5M13.5 11v5" />);
+
+export const ScheduleRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="12" r="8.5" />
+    <path d="M12 7.5V12l3 2" />
+  </>,
+);
+
+/** A check in a badge: the session of the day is done. */
+export const VerifiedRounded = strokeIcon(
+  <>
+    <path d="M12 3l2.3 1.7 2.8-.2.9 2.7 2.3 1.6-.9 2.7.9 2.7-2.3 1.6-.9 2.7-2.8-.2L12 21l-2.3-1.7-2.8.2-.9-2.7-2.3-1.6.9-2.7-.9-2.7 2.3-1.6.9-2.7 2.8.2z" strokeWidth={1.8} />
+    <path d="m8.5 12 2.4 2.4 4.6-4.8" />
+  </>,
+);
+
+export const ExpandCircleDownRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="m8 10.5 4 4 4-4" />
+  </>,
+);
+
+export const LibraryBooksRounded = strokeIcon(
+  <>
+    <rect x="7.5" y="3.5" width="13" height="13" rx="2" />
+    <path d="M4 7.5v11a2 2 0 0 0 2 2h11M11 8h6M11 11.5h6" />
+  </>,
+);
+
+export const PlaylistAddRounded = strokeIcon(<path d="M4 6h11M4 10.5h11M4 15h7M17 13v7M13.5 16.5h7" />);
+
+export const CalendarTodayRounded = strokeIcon(
+  <>
+    <rect x="3.5" y="5" width="17" height="15.5" rx="2.5" />
+    <path d="M3.5 10h17M8 3v4M16 3v4" />
+  </>,
+);
+
+export const CancelRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="12" r="9" />
+    <path d="m9 9 6 6M15 9l-6 6" />
+  </>,
+);
+
+export const VolumeDownRounded = strokeIcon(
+  <>
+    <path d="M5 9.5v5h3.5L13 18.5v-13L8.5 9.5z" fill="currentColor" strokeWidth={1.6} />
+    <path d="M16.5 9.5a3.5 3.5 0 0 1 0 5" />
+  </>,
+);
+
+export const VolumeUpRounded = strokeIcon(
+  <>
+    <path d="M3.5 9.5v5H7l4.5 4v-13L7 9.5z" fill="currentColor" strokeWidth={1.6} />
+    <path d="M15 9.5a3.5 3.5 0 0 1 0 5M17.5 6.5a8 8 0 0 1 0 11" />
+  </>,
+);
+
+export const PlayCircleFilled = filledIcon(<path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zM9.75 7.5v9l7-4.5z" />);
+
+/** A filled circle with a check cut out of it. */
+export const CheckCircleFilled = filledIcon(<path d="M12 2a10 10 0 1 1 0 20 10 10 0 0 1 0-20zm-1.3 11.6-2.9-2.9-1.4 1.4 4.3 4.3 7.6-7.6-1.4-1.4z" />);
+
 /** The small filled triangle of a drop-down, pointing up or down. */
 export function ArrowDropIcon({ up, size = 24, className }: IconProps & { up: boolean }) {
   return (
