@@ -23,6 +23,9 @@ function take<T>(map: RecordMap, key: string, fallback: T | undefined, kind: str
 const isText = (value: unknown): value is string => typeof value === "string";
 const isInteger = (value: unknown): value is number => Number.isInteger(value);
 const isReal = (value: unknown): value is number => typeof value === "number" && Number.isFinite(value);
+const isBoolean = (value: unknown): value is boolean => typeof value === "boolean";
+const isList = (value: unknown): value is unknown[] => Array.isArray(value);
+const isRecord = (value: unknown): value is RecordMap => typeof value === "object" && value !== null && !Array.isArray(value);
 
 /**
  * Readers of one key each. An absent or null value gives the fallback; without a
@@ -34,6 +37,20 @@ export const read = {
   optionalText: (map: RecordMap, key: string): string | null => (isAbsent(map[key]) ? null : take(map, key, "", "文本", isText)),
 
   integer: (map: RecordMap, key: string, fallback?: number): number => take(map, key, fallback, "整数", isInteger),
+
+  boolean: (map: RecordMap, key: string, fallback?: boolean): boolean => take(map, key, fallback, "布尔值", isBoolean),
+
+  /** A nested object, required. */
+  record: (map: RecordMap, key: string): RecordMap => take(map, key, undefined, "对象", isRecord),
+
+  /** A list of nested objects, each read by `each`; absent reads as the empty list. */
+  records<T>(map: RecordMap, key: string, each: (item: RecordMap) => T): T[] {
+    const list = take<unknown[]>(map, key, [], "列表", isList);
+    return list.map((item) => {
+      if (!isRecord(item)) throw new MapReadError(`字段 "${key}" 应为对象的列表`);
+      return each(item);
+    });
+  },
 
   /** Any number: an integer 1 reads as 1.0. */
   real: (map: RecordMap, key: string, fallback: number): number => take(map, key, fallback, "数字", isReal),

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { CourseLastPlay, CourseType } from "../models/course";
 import { AnimationController } from "../toolkit/animation_controller";
+import { appClock } from "../toolkit/clock";
 import { useMounted, type RouteSpec } from "../toolkit/navigator";
 import { fade } from "../toolkit/route_transitions";
 import type { PositionData } from "../utilities/audio_handler";
@@ -31,6 +32,9 @@ function buildTabBody({ index }: TabBody, animationController: AnimationControll
       return <TimerHome animationController={animationController} />;
   }
 }
+
+/** An unreadable recently played list loses the place, not the playback; the homes report it when they read the list. */
+function keepPlaying(): void {}
 
 /** Completes with true after 200 ms. */
 function getData(): Promise<boolean> {
@@ -75,7 +79,7 @@ export function HomeScreen() {
         }
         // Played to its end: next time the course starts from its beginning.
         void (async () => {
-          await AudioUtility.saveCourseLastPlay(course.courseType, new CourseLastPlay(course.id, new Date(), 0, 0));
+          await AudioUtility.saveCourseLastPlay(course.type, new CourseLastPlay(course.id, new Date(appClock().now()), 0, 0)).catch(keepPlaying);
           await handler.stop();
           AudioUtility.floatBarVisible = false;
           console.log("完成播放，关闭播放条");
@@ -92,10 +96,10 @@ export function HomeScreen() {
       const course = AudioUtility.currentCourse;
       if (!positionData || !course || !AudioUtility.coursePlayerHandler.playing) return;
       lastPlay.id = course.id;
-      lastPlay.playedDateTime = new Date();
+      lastPlay.playedDateTime = new Date(appClock().now());
       lastPlay.lastIndex = queueIndex.current ?? 0;
       lastPlay.lastDuration = positionData.position;
-      void AudioUtility.saveCourseLastPlay(course.courseType, lastPlay);
+      void AudioUtility.saveCourseLastPlay(course.type, lastPlay).catch(keepPlaying);
     },
     [lastPlay],
   );

@@ -14,7 +14,7 @@ export function FloatControlBar({ progress, onClose }: { progress: number | null
           <circle cx="22" cy="22" r={ringRadius} className="float-control-bar__progress" strokeDasharray={`${progress * ringLength} ${ringLength}`} />
         )}
       </svg>
-      <span className="float-control-bar__title">{AudioUtility.currentCourse?.title}</span>
+      <span className="float-control-bar__title">{AudioUtility.currentCourse?.name}</span>
       <button type="button" className="float-control-bar__close" aria-label="关闭" onClick={onClose}>
         <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
           <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" />
