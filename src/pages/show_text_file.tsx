@@ -3,16 +3,21 @@ import { useMounted } from "../toolkit/navigator";
 import { TitleBar } from "./widget/title_bar";
 import "./show_text_file.css";
 
-/** A text file of the app's bundle, scrollable, under a top bar with the title. */
+/** A text file of the app's bundle, shown as plain text under a top bar with the title; empty when it cannot be loaded. */
 export function ShowTextFile({ title, assetPath }: { title: string; assetPath: string }) {
   const mounted = useMounted();
-  const [text, setText] = useState<string | null>(null);
+  const [text, setText] = useState("");
 
   useEffect(() => {
-    fetch(`/${assetPath}`)
-      .then((response) => (response.ok ? response.text() : Promise.reject(new Error(String(response.status)))))
-      .then((body) => mounted() && setText(body))
-      .catch(() => mounted() && setText("数据加载失败"));
+    const loadTextFile = async () => {
+      const response = await fetch(`/${assetPath}`);
+      // An address the bundle does not hold is answered with the app's page: only a text file counts.
+      if (!response.ok || !response.headers.get("content-type")?.startsWith("text/plain")) return;
+      const body = await response.text();
+      if (mounted()) setText(body);
+    };
+    // A file that does not load leaves the page empty.
+    loadTextFile().catch(() => undefined);
   }, [assetPath, mounted]);
 
   return (

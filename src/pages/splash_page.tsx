@@ -1,11 +1,9 @@
 import { useEffect, useRef, useState } from "react";
 import { KolvaVersion } from "../models/version";
 import { useBuildContext, type BuildContext } from "../toolkit/build_context";
-import { slideFromBottom } from "../toolkit/route_transitions";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
-import { ThemeExt, ThemeScope } from "../utilities/theme_provider";
-import { SmsLogin } from "./login/sms_login";
+import { loginPageRoute } from "./login/login_routes";
 import "./splash_page.css";
 import { launchWebUrl } from "../platform/url_launcher";
 import { assetPath } from "../utilities/network_settings";
@@ -41,14 +39,7 @@ function showLoginPage(context: BuildContext): void {
   const navigator = context.navigator;
   const splash = navigator?.top;
   void navigator
-    ?.push({
-      build: () => (
-        <ThemeScope theme={ThemeExt.dark} className="splash-page__login">
-          <SmsLogin showGuest={true} showClose={false} />
-        </ThemeScope>
-      ),
-      transition: slideFromBottom,
-    })
+    ?.push(loginPageRoute())
     .then(() => {
       // The guest choice has already put the home shell in the login page's place: building a second one
       // would throw away whatever the user opened on the first meanwhile. Only the splash page is left to go.

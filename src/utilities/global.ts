@@ -14,7 +14,7 @@ import { Network } from "./network";
 import type { BuildContext } from "../toolkit/build_context";
 import { homeRoute } from "../pages/home_screen";
 import { Store } from "../toolkit/store";
-import { popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
+import { popAlert, popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`Global.${name} read before it was set`);
@@ -170,6 +170,7 @@ export class Global {
   static readonly popMessageDialog = popMessageDialog;
   static readonly popDialog = popDialog;
   static readonly popConfirm = popConfirm;
+  static readonly popAlert = popAlert;
   static readonly popModalBottom = popModalBottom;
   static readonly showLoading = showLoading;
 

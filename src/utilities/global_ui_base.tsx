@@ -141,6 +141,19 @@ function ConfirmDialog({ content, title, cancle, ok }: { content: ReactNode; tit
   );
 }
 
+function AlertDialog({ title, content, actions }: { title: string; content: ReactNode; actions: (close: (result?: unknown) => void) => ReactNode }) {
+  const route = useRoute();
+  useBackCloses(route, undefined);
+  const close = (result?: unknown) => route?.navigator.popEntry(route, result);
+  return (
+    <DialogFrame label={title}>
+      <h2 className="global-dialog__title global-dialog__title--start">{title}</h2>
+      <div className="global-dialog__content">{content}</div>
+      <div className="global-dialog__actions global-dialog__actions--end">{actions(close)}</div>
+    </DialogFrame>
+  );
+}
+
 const closeDistance = 0.5;
 const flingVelocity = 700;
 
@@ -318,6 +331,14 @@ export async function popMessageDialog(context: BuildContext | null, message: st
 /** An alert of the text with one button labelled `buttonText`; a tap outside does not close it. */
 export async function popDialog(context: BuildContext | null, text: string, buttonText: string): Promise<void> {
   await open(context, () => <OneButtonDialog text={text} buttonText={buttonText} />, cupertinoDialog);
+}
+
+/**
+ * An alert with the title, the content and buttons of the caller's own, which close it through `close` when
+ * they are done (it stays open while they work); a tap outside does not close it.
+ */
+export function popAlert<T>(context: BuildContext | null, title: string, content: ReactNode, actions: (close: (result?: T) => void) => ReactNode): Promise<T | undefined> {
+  return open<T>(context, () => <AlertDialog title={title} content={content} actions={actions as (close: (result?: unknown) => void) => ReactNode} />, materialDialog(false));
 }
 
 /** A yes-or-no question: true only when the user confirms. */

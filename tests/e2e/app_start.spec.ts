@@ -63,7 +63,7 @@ test("a new user: quote, update offer, login placeholder, guest, home shell and 
 
   // No profile id: the login placeholder slides up, dark whatever the theme, with the guest choice and no close button.
   await expect(loginPage(page)).toBeVisible();
-  const loginScope = page.locator(".splash-page__login");
+  const loginScope = page.locator(".login-page");
   await expect(loginScope).toHaveAttribute("data-brightness", "dark");
   await expect(page.getByRole("button", { name: "关闭" })).toHaveCount(0);
   await page.getByRole("button", { name: "游客登录" }).click();

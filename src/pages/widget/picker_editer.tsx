@@ -7,6 +7,8 @@ interface PickerEditerProps {
   choices: readonly string[];
   /** Position selected when the picker is first shown. */
   initIndex: number;
+  /** The label of the button that closes with the position; "确定" unless given. */
+  confirmLabel?: string;
 }
 
 const itemExtent = 80;
@@ -17,7 +19,7 @@ const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0)
  * A wheel of texts with "取消" and "确定", made to fill a bottom sheet: the sheet closes with the centred
  * position after "确定" and with nothing after "取消".
  */
-export function PickerEditer({ choices, initIndex }: PickerEditerProps) {
+export function PickerEditer({ choices, initIndex, confirmLabel = "确定" }: PickerEditerProps) {
   const route = useRoute();
   const wheel = useRef<HTMLDivElement>(null);
   // A position outside the list starts the wheel at its nearest end, and "确定" answers what the wheel shows.
@@ -92,7 +94,7 @@ export function PickerEditer({ choices, initIndex }: PickerEditerProps) {
           className="picker-editer__action picker-editer__action--confirm"
           onClick={() => close(choices.length > 0 ? selectedIndex.current : undefined)}
         >
-          确定
+          {confirmLabel}
         </button>
       </div>
       <div className="picker-editer__divider" />

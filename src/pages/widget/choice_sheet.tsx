@@ -1,0 +1,14 @@
+import type { ReactNode } from "react";
+import type { BuildContext } from "../../toolkit/build_context";
+import { Global } from "../../utilities/global";
+import { PickerEditer } from "./picker_editer";
+
+/** A wheel of the choices with "取消" and a green "保存", made to fill a sheet; closes with the position. */
+export function ChoiceWheel({ choices, initIndex }: { choices: readonly string[]; initIndex: number }) {
+  return <PickerEditer choices={choices} initIndex={initIndex} confirmLabel="保存" />;
+}
+
+/** Opens a choice wheel in a sheet of half the screen height; the position saved, or undefined. */
+export function openChoiceSheet(context: BuildContext, content: ReactNode): Promise<number | undefined> {
+  return Global.popModalBottom<number>(context, content, { heightPercent: 0.5 });
+}
