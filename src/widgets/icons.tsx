@@ -151,3 +151,20 @@ export function ArrowDropIcon({ up, size = 24, className }: IconProps & { up: bo
     </svg>
   );
 }
+
+export const ChevronLeftRounded = strokeIcon(<path d="M14.5 6 8.5 12l6 6" />);
+
+export const ChevronRightRounded = strokeIcon(<path d="m9.5 6 6 6-6 6" />);
+
+export const KeyboardArrowDownRounded = strokeIcon(<path d="m6.5 9.5 5.5 5.5 5.5-5.5" />);
+
+export const KeyboardArrowUpRounded = strokeIcon(<path d="m6.5 14.5 5.5-5.5 5.5 5.5" />);
+
+export const NightlightRounded = strokeIcon(<path d="M15.5 3.5a8.5 8.5 0 1 0 5 14.5 7 7 0 0 1-5-14.5z" />);
+
+export const WbSunnyRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="12" r="4" />
+    <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
+  </>,
+);

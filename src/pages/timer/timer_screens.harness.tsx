@@ -1,0 +1,75 @@
+import { useState } from "react";
+import { MeditateTimer } from "../../models/meditate_timer";
+import { Profile } from "../../models/profile";
+import { TimerLog } from "../../models/timer_log";
+import { Preferences } from "../../platform/preferences";
+import { appClock } from "../../toolkit/clock";
+import { Navigator, NavigatorState, useNavigator } from "../../toolkit/navigator";
+import { noTransition } from "../../toolkit/route_transitions";
+import { DBManager } from "../../utilities/db_manager";
+import { Global } from "../../utilities/global";
+import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_base";
+import { openWorkerEngine } from "../../utilities/sql/worker_engine";
+import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
+import { openTimerReport } from "./timer_report";
+
+// The timer screens over a database holding one timer with three months of sessions up to the page's clock.
+// ?dark=1 picks the dark theme, ?tibetan=1 turns the Tibetan dates on.
+const query = new URLSearchParams(location.search);
+Global.prefs = Preferences.open();
+Global.profile = new Profile();
+Global.profile.show_tibetan = query.get("tibetan") === "1";
+await DBManager.instance.openDB(openWorkerEngine);
+
+const dayMs = 86_400_000;
+
+/** Sessions on every second day of the last 90 days (20 minutes at 07:00), and a second one on every sixth (45 minutes at 21:00). */
+async function writeSessions(): Promise<MeditateTimer> {
+  const existing = await MeditateTimer.getAll();
+  if (existing.length > 0) return existing[0];
+  const now = new Date(appClock().now());
+  const timer = new MeditateTimer("晨间打坐");
+  timer.createdAt = new Date(now.getFullYear(), now.getMonth() - 3, 15, 8, 0);
+  timer.consecutiveDays = 3;
+  timer.maxConsecutiveDays = 12;
+  await MeditateTimer.insert(timer);
+  const today = new Date(now.getFullYear(), now.getMonth(), now.getDate());
+  for (let back = 90; back >= 0; back -= 2) {
+    const day = new Date(today.getTime() - back * dayMs);
+    const sessions: [number, number, string | null][] = [[7, 20 * 60, null]];
+    if (back % 6 === 0 && back > 0) sessions.push([21, 45 * 60, "观呼吸"]);
+    for (const [hour, seconds, unitTitle] of sessions) {
+      const log = new TimerLog(timer.id!, timer.title, 0, unitTitle ? "unit-1" : null, unitTitle);
+      log.startedAt = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour, 0);
+      log.duration = seconds;
+      log.updatedAt = log.startedAt;
+      await TimerLog.insert(log);
+    }
+  }
+  return timer;
+}
+
+const timer = await writeSessions();
+const navigator = new NavigatorState({ build: () => <Launcher />, transition: noTransition });
+attachRootNavigator(navigator);
+
+function Launcher() {
+  const nav = useNavigator();
+  return (
+    <div style={{ padding: 16, display: "flex", gap: 8 }}>
+      <button type="button" onClick={() => void openTimerReport(nav, timer)}>
+        报告
+      </button>
+    </div>
+  );
+}
+
+export default function TimerScreensHarness() {
+  const [theme] = useState(() => (query.get("dark") === "1" ? ThemeExt.dark : ThemeExt.light));
+  return (
+    <ThemeScope theme={theme} style={{ height: "100vh" }}>
+      <Navigator state={navigator} />
+      <MessageBarHost />
+    </ThemeScope>
+  );
+}
