@@ -3,18 +3,53 @@ import globals from "globals";
 import reactHooks from "eslint-plugin-react-hooks";
 import tseslint from "typescript-eslint";
 
+const testFiles = ["src/**/*.test.ts", "src/**/*.test.tsx", "src/**/*.harness.tsx", "src/testing/**"];
+
+// Product code runs in the browser: nothing of Node, of the test runner, of the stand-in service or of test support.
+const productImports = [
+  { group: ["node:*"], message: "Product code runs in the browser; Node modules belong to server/, scripts/, bench/ and tests." },
+  { group: ["vitest", "vitest/*", "@playwright/*"], message: "Test runners belong to tests." },
+  { group: ["**/server/**", "**/server"], message: "The app talks to the service over HTTP only." },
+  { group: ["**/testing/**", "**/testing"], message: "Test support is for tests only." },
+];
+// The lower layers never reach up into the screens; the route table in app.tsx hands routes down instead.
+const pageImports = { group: ["**/pages/**", "**/pages"], message: "utilities/, models/, platform/ and toolkit/ import nothing from pages/." };
+
 export default tseslint.config(
   { ignores: ["dist", "dist-harness", "node_modules", "test-results", "playwright-report", "src/**/data/*.js"] },
   {
     extends: [js.configs.recommended, ...tseslint.configs.recommended],
-    files: ["**/*.{ts,tsx}"],
-    languageOptions: { ecmaVersion: 2023, globals: { ...globals.browser, ...globals.node } },
+    files: ["**/*.{ts,tsx,mts}"],
+    languageOptions: {
+      ecmaVersion: 2023,
+      globals: { ...globals.browser, ...globals.node },
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
     plugins: { "react-hooks": reactHooks },
     rules: {
       "react-hooks/rules-of-hooks": "error",
       "react-hooks/exhaustive-deps": "warn",
       "@typescript-eslint/no-unused-vars": ["error", { argsIgnorePattern: "^_", varsIgnorePattern: "^_" }],
+      // A promise nobody awaits is marked `void` where dropping it is meant.
+      "@typescript-eslint/no-floating-promises": "error",
+      "@typescript-eslint/no-misused-promises": "error",
+      "@typescript-eslint/only-throw-error": "error",
     },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: { "no-restricted-imports": ["error", { patterns: productImports }] },
+  },
+  {
+    files: ["src/{utilities,models,platform,toolkit}/**/*.{ts,tsx}"],
+    ignores: testFiles,
+    rules: { "no-restricted-imports": ["error", { patterns: [...productImports, pageImports] }] },
+  },
+  {
+    // The calendar reports an impossible date by throwing a plain text, which its callers read as the message.
+    files: ["src/packages/lunar/calendar/solar.ts", "src/packages/lunar/calendar/solar_util.ts"],
+    rules: { "@typescript-eslint/only-throw-error": "off" },
   },
   {
     files: ["**/*.{js,mjs}"],

@@ -1,11 +1,11 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from "react";
+import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppLocalizationDelegate, S, SContext, type Locale } from "./generated/l10n";
-import { GuidePage } from "./pages/guide_page";
-import { HomeScreen } from "./pages/home_screen";
+import type { MeditateTimer } from "./models/meditate_timer";
 import { SplashPage } from "./pages/splash_page";
-import { TimerEdit } from "./pages/timer/timer_edit";
-import { Navigator, NavigatorState, type RouteSpec } from "./toolkit/navigator";
-import { noTransition, slideFromRight } from "./toolkit/route_transitions";
+import { CircleExpandRoute } from "./pages/widget/circle_expand_route";
+import { Navigator, NavigatorState } from "./toolkit/navigator";
+import { RouteTableScope, screenRoute } from "./toolkit/route_table";
+import { fade, noTransition, slideFromRight } from "./toolkit/route_transitions";
 import { Global } from "./utilities/global";
 import { attachRootNavigator, MessageBarHost } from "./utilities/global_ui_base";
 import { subscribeSystemBrightness, systemBrightness, type Brightness } from "./platform/system_brightness";
@@ -14,21 +14,55 @@ import { ThemeExt, ThemeScope, type ThemeData } from "./utilities/theme_provider
 const locale: Locale = { languageCode: "zh", scriptCode: "Hans", countryCode: "CN" };
 const themeFadeMs = 200;
 
-const namedPages = {
-  "/guide": () => <GuidePage />,
-  "/home": () => <HomeScreen />,
-  "/timer/edit": () => <TimerEdit title="编辑" />,
-} as const satisfies Record<string, () => ReactNode>;
+/**
+ * Every route of the app, with the arguments it opens with and the result it pops with. Screens behind a route
+ * load on first use, so the first screen's code does not carry them; screens open them through `useAppRoutes`.
+ */
+export const appRoutes = {
+  home: screenRoute(
+    () => import("./pages/home_screen"),
+    ({ HomeScreen }, { fadeMs }: { fadeMs: number }) => ({ build: () => <HomeScreen />, transition: fade(fadeMs), name: "/home" }),
+  ),
+  guide: screenRoute(
+    () => import("./pages/guide_page"),
+    ({ GuidePage }) => ({ build: () => <GuidePage />, transition: slideFromRight, name: "/guide" }),
+  ),
+  timerEdit: screenRoute(
+    () => import("./pages/timer/timer_edit"),
+    ({ TimerEdit }, args: { timerId?: string; title: string }) => ({
+      build: () => <TimerEdit {...args} />,
+      transition: slideFromRight,
+      name: "/timer/edit",
+    }),
+  ).returning<MeditateTimer>(),
+  textFile: screenRoute(
+    () => import("./pages/show_text_file"),
+    ({ ShowTextFile }, args: { title: string; assetPath: string }) => ({ build: () => <ShowTextFile {...args} />, transition: slideFromRight }),
+  ),
+  my: screenRoute(
+    () => import("./pages/my"),
+    ({ MyKolva }) => new CircleExpandRoute(() => <MyKolva />),
+  ),
+  /** The login page sliding up in the dark look, as the splash page shows it. */
+  login: screenRoute(
+    () => import("./pages/login/login_routes"),
+    ({ loginPageRoute }) => loginPageRoute(),
+  ),
+};
 
-export type RouteName = keyof typeof namedPages;
+export type AppRoutes = typeof appRoutes;
 
 /**
  * The root's named routes. Only code asks for them: the address the browser was opened with is never read,
  * so no typed address can skip the splash page or the login.
  */
-export function routeNamed(name: RouteName): RouteSpec {
-  return { build: namedPages[name], transition: slideFromRight, name };
-}
+export const namedRoutes = {
+  "/guide": () => appRoutes.guide.load(undefined),
+  "/home": () => appRoutes.home.load({ fadeMs: 300 }),
+  "/timer/edit": () => appRoutes.timerEdit.load({ title: "编辑" }),
+} as const;
+
+export type RouteName = keyof typeof namedRoutes;
 
 // The root follows the profile that is current: a replaced profile (guest login, logout) is followed from then on.
 function subscribeProfileTheme(listener: () => void): () => void {
@@ -65,6 +99,7 @@ export function KolvaApp() {
   const [navigator] = useState(() => {
     const state = new NavigatorState({ build: () => <SplashPage />, transition: noTransition });
     attachRootNavigator(state);
+    Global.routes = appRoutes;
     return state;
   });
   const [s, setS] = useState<S | null>(null);
@@ -90,7 +125,9 @@ export function KolvaApp() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={theme} fadeMs={themeFadeMs} className="kolva-app">
-        <Navigator state={navigator} />
+        <RouteTableScope table={appRoutes}>
+          <Navigator state={navigator} />
+        </RouteTableScope>
         <MessageBarHost />
       </ThemeScope>
     </SContext.Provider>

@@ -1,3 +1,5 @@
+import { appRoutes } from "../app";
+import { RouteTableScope } from "../toolkit/route_table";
 import { S, SContext } from "../generated/l10n";
 import { Preferences } from "../platform/preferences";
 import { Navigator, NavigatorState } from "../toolkit/navigator";
@@ -17,7 +19,9 @@ export default function GuidePageHarness() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={ThemeExt.light} style={{ height: "100vh" }}>
-        <Navigator state={navigator} />
+        <RouteTableScope table={appRoutes}>
+          <Navigator state={navigator} />
+        </RouteTableScope>
       </ThemeScope>
     </SContext.Provider>
   );

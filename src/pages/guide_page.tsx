@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
-import { routeNamed } from "../app";
 import { useNavigator } from "../toolkit/navigator";
+import { openRoute } from "../toolkit/route_table";
+import { useAppRoutes } from "./widget/use_app_routes";
 import { Global } from "../utilities/global";
 import { HapticFeedback } from "../platform/haptics";
 import "./guide_page.css";
@@ -10,6 +11,7 @@ const pagePictures = ["assets/images/guide.svg", "assets/images/guide.svg", "ass
 /** Three introduction pages; the last one's button leaves them for the home shell for good. */
 export function GuidePage() {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const pages = useRef<HTMLDivElement>(null);
   const [currentPage, setCurrentPage] = useState(0);
 
@@ -24,7 +26,7 @@ export function GuidePage() {
   const welcome = () => {
     HapticFeedback.forTap();
     Global.isFirstRun = false;
-    void navigator.pushReplacement(routeNamed("/home"));
+    void openRoute(navigator, routes.home, { fadeMs: 300 }, "pushReplacement");
   };
 
   return (

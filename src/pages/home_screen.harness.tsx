@@ -1,3 +1,5 @@
+import { appRoutes } from "../app";
+import { RouteTableScope } from "../toolkit/route_table";
 import { useState } from "react";
 import { S, SContext } from "../generated/l10n";
 import { Course, CourseType } from "../models/course";
@@ -48,7 +50,9 @@ export default function HomeScreenHarness() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={ThemeExt.light} style={{ height: "100vh" }}>
-        <Navigator state={navigator} />
+        <RouteTableScope table={appRoutes}>
+          <Navigator state={navigator} />
+        </RouteTableScope>
         <MessageBarHost />
         <div style={{ position: "absolute", top: 70, left: 8, display: "flex", flexWrap: "wrap", gap: 4 }}>
           {controls.map(([label, run]) => (

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } 
 import { CourseLastPlay, CourseType } from "../models/course";
 import { AnimationController } from "../toolkit/animation_controller";
 import { appClock } from "../toolkit/clock";
-import { useMounted, type RouteSpec } from "../toolkit/navigator";
-import { fade } from "../toolkit/route_transitions";
+import { useMounted } from "../toolkit/navigator";
 import type { PositionData } from "../utilities/audio_handler";
 import { AudioUtility } from "../utilities/audio_utilities";
 import { ExplorHome } from "./course/explor_home";
@@ -156,9 +155,4 @@ function FloatBarLayer({ barShown, onBuild, onClose }: { barShown: boolean; onBu
       <FloatControlBar progress={progress} onClose={onClose} />
     </div>
   );
-}
-
-/** The route to the home shell, fading in over `fadeMs`. */
-export function homeRoute(fadeMs: number): RouteSpec {
-  return { build: () => <HomeScreen />, transition: fade(fadeMs), name: "/home" };
 }

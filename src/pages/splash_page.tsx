@@ -3,7 +3,9 @@ import { KolvaVersion } from "../models/version";
 import { useBuildContext, type BuildContext } from "../toolkit/build_context";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
-import { loginPageRoute } from "./login/login_routes";
+import type { AppRoutes } from "../app";
+import { openRoute } from "../toolkit/route_table";
+import { useAppRoutes } from "./widget/use_app_routes";
 import "./splash_page.css";
 import { launchWebUrl } from "../platform/url_launcher";
 import { assetPath } from "../utilities/network_settings";
@@ -15,7 +17,7 @@ const growMs = 3000;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The version check, then the login page for a profile without id, else the home shell. */
-async function goNextPage(context: BuildContext): Promise<void> {
+async function goNextPage(context: BuildContext, routes: AppRoutes): Promise<void> {
   try {
     const versions = await Network.instance.getItems(KolvaVersion.fromMap, "version");
     const latest = versions[0];
@@ -30,22 +32,24 @@ async function goNextPage(context: BuildContext): Promise<void> {
     console.log(`get ver info err: ${errorText(error)}`);
   }
   if (!context.mounted) return;
-  if (!Global.profile.id) showLoginPage(context);
+  if (!Global.profile.id) showLoginPage(context, routes);
   else Global.goHome(context);
 }
 
 /** The login page slides up in the dark look; however its route goes, the home shell follows. */
-function showLoginPage(context: BuildContext): void {
+function showLoginPage(context: BuildContext, routes: AppRoutes): void {
   const navigator = context.navigator;
-  const splash = navigator?.top;
-  void navigator
-    ?.push(loginPageRoute())
-    .then(() => {
+  if (!navigator) return;
+  const splash = navigator.top;
+  void openRoute(navigator, routes.login, undefined).then(
+    () => {
       // The guest choice has already put the home shell in the login page's place: building a second one
       // would throw away whatever the user opened on the first meanwhile. Only the splash page is left to go.
       if (splash && navigator.routes.some((route) => route.spec.name === "/home")) navigator.removeRoute(splash);
       else Global.goHome(context);
-    });
+    },
+    (error: unknown) => console.log(errorText(error)),
+  );
 }
 
 /** Loads the quote's picture with the request headers the service expects, as an object URL. */
@@ -76,6 +80,7 @@ function useQuotePicture(id: string | null): string | null {
 /** The first page: today's quote (or the logo) growing slowly while the page fades in. */
 export function SplashPage() {
   const context = useBuildContext();
+  const routes = useAppRoutes();
   const [starting, setStarting] = useState(true);
   const page = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
@@ -92,14 +97,14 @@ export function SplashPage() {
     const fadeIn = page.current!.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInMs, easing: "ease-in", fill: "forwards" });
     const grow = picture.current!.animate([{ transform: "scale(1)" }, { transform: "scale(1.2)" }], { duration: growMs, easing: "ease-out", fill: "forwards" });
     grow.finished.then(
-      () => void goNextPage(context),
+      () => void goNextPage(context, routes),
       () => undefined, // cancelled: the page has gone
     );
     return () => {
       fadeIn.cancel();
       grow.cancel();
     };
-  }, [starting, context]);
+  }, [starting, context, routes]);
 
   return (
     <div ref={page} className="splash-page" data-starting={starting || undefined}>

@@ -1,3 +1,5 @@
+import { appRoutes } from "../app";
+import { RouteTableScope } from "../toolkit/route_table";
 import { useState } from "react";
 import { Profile } from "../models/profile";
 import { AnimationController } from "../toolkit/animation_controller";
@@ -74,7 +76,9 @@ export default function TopTitleBarHarness() {
   );
   return (
     <ThemeScope theme={ThemeExt.light}>
-      <Navigator state={navigator} />
+      <RouteTableScope table={appRoutes}>
+          <Navigator state={navigator} />
+        </RouteTableScope>
       <button type="button" className="ttb-harness__replay" onClick={() => void animationController.forward(0)}>
         重播
       </button>

@@ -2,12 +2,12 @@ import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from "re
 import type { AnimationController } from "../toolkit/animation_controller";
 import { Hero } from "../toolkit/hero";
 import { useNavigator } from "../toolkit/navigator";
+import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
 import type { ScrollController } from "../widgets/scroll_controller";
-import { MyKolva } from "./my";
+import { useAppRoutes } from "./widget/use_app_routes";
 import { createRectTween, titleRowLayout, topBarOpacityFor } from "./top_title_bar_widget.geometry";
 import { Avatar } from "./widget/avatar";
-import { CircleExpandRoute } from "./widget/circle_expand_route";
 import "./top_title_bar_widget.css";
 
 interface TopTitleBarProps {
@@ -28,6 +28,7 @@ const avatarSize = 60;
  */
 export function TopTitleBar({ animationController, scrollController, title, onTitleTap, onAvatarTap }: TopTitleBarProps) {
   const navigator = useNavigator();
+  const routes = useAppRoutes();
   const [topBarOpacity, setTopBarOpacity] = useState<number | undefined>(undefined);
   const bar = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -56,7 +57,7 @@ export function TopTitleBar({ animationController, scrollController, title, onTi
     return animationController.addListener(paint);
   }, [animationController, c]);
 
-  const defaultClick = () => void navigator.push(new CircleExpandRoute(() => <MyKolva />));
+  const defaultClick = () => void openRoute(navigator, routes.my, undefined);
   const layout = titleRowLayout(c);
   const avatarId = Global.profile.avatar;
 

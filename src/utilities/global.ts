@@ -12,9 +12,14 @@ import { toFormatedString } from "./extension/ext_date_time";
 import { openWorkerEngine } from "./sql/worker_engine";
 import { Network } from "./network";
 import type { BuildContext } from "../toolkit/build_context";
-import { homeRoute } from "../pages/home_screen";
+import { openRoute, type ScreenRoute } from "../toolkit/route_table";
 import { Store } from "../toolkit/store";
 import { popAlert, popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
+
+/** The routes the app core opens itself; the root's route table has them (see app.tsx). */
+export interface CoreRoutes {
+  home: ScreenRoute<{ fadeMs: number }, void>;
+}
 
 function required<T>(value: T | undefined, name: string): T {
   if (value === undefined) throw new Error(`Global.${name} read before it was set`);
@@ -30,6 +35,7 @@ export class Global {
   private static _packageInfo: PackageInfo | undefined;
   private static _baseDeviceInfo: BaseDeviceInfo | undefined;
   private static _timerUnitAudioPath: string | undefined;
+  private static _routes: CoreRoutes | undefined;
   private static readonly profileListeners = new Set<() => void>();
   // Secrets are written in order, so the newest save wins.
   private static secretWrites: Promise<void> = Promise.resolve();
@@ -59,6 +65,14 @@ export class Global {
   static onProfileReplaced(listener: () => void): () => void {
     Global.profileListeners.add(listener);
     return () => Global.profileListeners.delete(listener);
+  }
+
+  /** Set by the root, so that the app core reaches the screens without importing them. */
+  static get routes(): CoreRoutes {
+    return required(Global._routes, "routes");
+  }
+  static set routes(value: CoreRoutes) {
+    Global._routes = value;
   }
 
   static get packageInfo(): PackageInfo {
@@ -162,7 +176,7 @@ export class Global {
 
   /** Replaces the whole screen stack that holds `context` by the home shell, fading in over 300 ms. */
   static goHome(context: BuildContext): void {
-    void context.navigator?.replaceAll(homeRoute(300));
+    if (context.navigator) void openRoute(context.navigator, Global.routes.home, { fadeMs: 300 }, "replaceAll");
   }
 
   // The shared dialogs, message bars and the loading indicator.

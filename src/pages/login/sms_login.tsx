@@ -8,11 +8,12 @@ import { PinInputTextField } from "../../packages/pin_input/pin_input_text_field
 import { useBuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
 import { useRoute } from "../../toolkit/navigator";
+import { openRoute } from "../../toolkit/route_table";
 import { useStore } from "../../toolkit/store";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
 import { cssColor, useTheme, withOpacity, type Argb } from "../../utilities/theme_provider";
-import { homeRoute } from "../home_screen";
+import { useAppRoutes } from "../widget/use_app_routes";
 import { loginCountdownRule, resendLabel, SmsCountdown } from "./sms_countdown";
 import { numberForRegion, numberToSend } from "./sms_number";
 import "./sms_login.css";
@@ -51,6 +52,7 @@ const refusedOnFailure = (request: Promise<boolean>) => request.catch(() => fals
 export function SmsLogin({ showGuest, showClose }: SmsLoginProps) {
   const route = useRoute();
   const context = useBuildContext();
+  const routes = useAppRoutes();
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const codeInput = useRef<HTMLInputElement | null>(null);
   const [codeShown, setCodeShown] = useState(false);
@@ -128,7 +130,7 @@ export function SmsLogin({ showGuest, showClose }: SmsLoginProps) {
     profile.id = crypto.randomUUID();
     Global.profile = profile;
     void Global.saveProfile();
-    void route.navigator.pushReplacement(homeRoute(1000));
+    void openRoute(route.navigator, routes.home, { fadeMs: 1000 }, "pushReplacement");
   };
 
   const closeButton = () => {

@@ -1,15 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import type { SqlValue } from "./sql_types";
+import type { WorkerRequest, WorkerResponse } from "./sql_types";
 import { runOn } from "./wasm_engine";
-
-export type WorkerRequest =
-  | { id: number; kind: "open"; file: string }
-  | { id: number; kind: "run"; sql: string; args: SqlValue[] };
-
-export type WorkerResponse =
-  | { id: number; ok: true; rows: Record<string, SqlValue>[]; changes: number }
-  | { id: number; ok: false; error: string; name: string };
 
 let db: Database | null = null;
 

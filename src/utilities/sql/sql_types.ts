@@ -19,3 +19,12 @@ export interface SqlExecutor {
   update(table: string, values: Readonly<Record<string, SqlValue>>, where: string, whereArgs: readonly SqlValue[]): Promise<number>;
   delete(table: string, where?: string, whereArgs?: readonly SqlValue[]): Promise<number>;
 }
+
+/** What the page asks the database worker, and what the worker answers. */
+export type WorkerRequest =
+  | { id: number; kind: "open"; file: string }
+  | { id: number; kind: "run"; sql: string; args: SqlValue[] };
+
+export type WorkerResponse =
+  | { id: number; ok: true; rows: SqlRow[]; changes: number }
+  | { id: number; ok: false; error: string; name: string };

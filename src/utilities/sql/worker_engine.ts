@@ -1,5 +1,4 @@
-import type { WorkerRequest, WorkerResponse } from "./db_worker";
-import type { SqlEngine, SqlResult, SqlValue } from "./sql_types";
+import type { SqlEngine, SqlResult, SqlValue, WorkerRequest, WorkerResponse } from "./sql_types";
 
 type Pending = { resolve: (result: SqlResult) => void; reject: (error: Error) => void };
 
