@@ -21,7 +21,7 @@ export async function startApp(): Promise<{ url: string; close: () => void }> {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, PORT: String(port), KOLVA_STATIC_DIR: "dist", KOLVA_SMS_CODE: "1234", KOLVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), "kolva-bench-")) },
+    env: { ...process.env, PORT: String(port), KOLVA_STATIC_DIR: "dist", KOLVA_SMS_RESEND_MS: "0", KOLVA_SMS_CODE: "1234", KOLVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), "kolva-bench-")) },
   });
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on("data", (chunk: Buffer) => chunk.toString().includes("http://") && resolve());

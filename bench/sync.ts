@@ -43,7 +43,7 @@ async function startService(): Promise<Service> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "kolva-bench-sync-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, PORT: "0", KOLVA_SALT: TEST_SALT, KOLVA_SMS_CODE: TEST_SMS_CODE, KOLVA_DATA_DIR: dataDir },
+    env: { ...process.env, PORT: "0", KOLVA_SALT: TEST_SALT, KOLVA_SMS_RESEND_MS: "0", KOLVA_SMS_CODE: TEST_SMS_CODE, KOLVA_DATA_DIR: dataDir },
   });
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout!.on("data", (chunk: Buffer) => {

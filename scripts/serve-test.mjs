@@ -1,4 +1,5 @@
-// The stand-in service as the browser tests see it: the built app, the test pages, a fixed SMS code and a fresh data folder.
+// The stand-in service as the browser tests see it: the built app, the test pages, a fixed SMS code, a fresh data folder,
+// the test hooks on and no SMS limits, since the tests log in again and again.
 import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -10,7 +11,11 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     ...process.env,
     KOLVA_STATIC_DIR: "dist",
     KOLVA_HARNESS_DIR: "dist-harness",
+    KOLVA_TEST_HOOKS: "1",
     KOLVA_SMS_CODE: process.env.KOLVA_SMS_CODE ?? "1234",
+    KOLVA_SMS_RESEND_MS: "0",
+    KOLVA_SMS_SENDS_PER_HOUR: "100000",
+    KOLVA_SMS_WRONG_CODES: "100000",
     KOLVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), "kolva-e2e-")),
   },
 });

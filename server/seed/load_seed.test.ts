@@ -30,14 +30,14 @@ describe("the seed catalogue", () => {
     const firstClient = new SignedClient(first.url, TEST_SALT);
     const before = await counts(firstClient);
     expect(before.every((count) => count > 0)).toBe(true);
-    await firstClient.patch("/items/timer", [{ id: timerId, favor_count: 3 }]);
+    await firstClient.patch("/items/timer", [{ id: timerId, favor_count: 1 }]);
     await first.close();
 
     const second = await startTestService({ dataDir });
     try {
       const secondClient = new SignedClient(second.url, TEST_SALT);
       expect(await counts(secondClient)).toEqual(before);
-      expect((await rows(secondClient, `/items/timer?filter[id]=${timerId}`))[0].favor_count).toBe(3);
+      expect((await rows(secondClient, `/items/timer?filter[id]=${timerId}`))[0].favor_count).toBe(1);
     } finally {
       await second.close();
     }

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { DEFAULT_SMS_LIMITS } from "../config";
 import { signIn } from "../testing/accounts";
 import type { TokenGrant } from "./sessions";
 import { SignedClient } from "../testing/signed_client";
@@ -169,5 +170,83 @@ describe("logout", () => {
     client.token = null;
     expect((await client.post("/auth/logout", { refresh_token: tokens.refresh_token })).status).toBe(401);
     expect((await client.post("/auth/logout", { refresh_token: null })).status).toBe(401);
+  });
+});
+
+describe("SMS limits, as the service runs by default", () => {
+  let limited: TestService;
+  let attacker: SignedClient;
+  const phoneNumber = "13900000040";
+  const send = () => attacker.post("/sms/send", { phoneNumber });
+  const guess = (code: string) => attacker.post("/sms/verify", { phoneNumber, code, method: "login" });
+
+  beforeAll(async () => {
+    limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS } });
+    attacker = new SignedClient(limited.url, TEST_SALT);
+  });
+  afterAll(() => limited.close());
+
+  it("stops a loop of one send and five guesses within a few tries, and the right code with it", async () => {
+    const answers: number[] = [];
+    let guesses = 0;
+    // The loop that took over an account: ask for a code, try five, ask again at once.
+    for (let round = 0; round < 4 && answers.at(-1) !== 429; round++) {
+      const sent = await send();
+      answers.push(sent.status);
+      if (sent.status !== 200) break;
+      for (let i = 0; i < 5; i++) {
+        const tried = await guess(String(9000 + guesses++));
+        answers.push(tried.status);
+        if (tried.status === 429) break;
+      }
+    }
+    expect(answers).toEqual([200, 400, 400, 400, 400, 400, 429]);
+    expect(errorMessage((await send()).json)).toBe("获取验证码过于频繁，请稍后再试");
+
+    // Waiting a minute each time gives ten wrong codes in all, across sends; then the number is shut out.
+    now += DEFAULT_SMS_LIMITS.resendMs;
+    expect((await send()).status).toBe(200);
+    for (let i = 0; i < 4; i++) expect((await guess(String(9100 + i))).status).toBe(400);
+    const locked = await guess("9199");
+    expect([locked.status, errorMessage(locked.json)]).toEqual([429, "验证码错误次数过多，请稍后再试"]);
+    expect((await guess(TEST_SMS_CODE)).status).toBe(429);
+    now += DEFAULT_SMS_LIMITS.resendMs;
+    expect((await send()).status).toBe(429);
+
+    now += DEFAULT_SMS_LIMITS.lockMs;
+    expect((await send()).status).toBe(200);
+    expect((await guess(TEST_SMS_CODE)).status).toBe(200);
+  });
+
+  it("sends one number a few codes an hour, however long it waits between them", async () => {
+    const other = "13900000041";
+    const statuses: number[] = [];
+    for (let i = 0; i <= DEFAULT_SMS_LIMITS.sendsPerHour; i++) {
+      statuses.push((await attacker.post("/sms/send", { phoneNumber: other })).status);
+      now += DEFAULT_SMS_LIMITS.resendMs;
+    }
+    expect(statuses).toEqual([...Array<number>(DEFAULT_SMS_LIMITS.sendsPerHour).fill(200), 429]);
+    now += 60 * 60 * 1000;
+    expect((await attacker.post("/sms/send", { phoneNumber: other })).status).toBe(200);
+  });
+});
+
+describe("a refresh token used again", () => {
+  it("ends its whole session: the thief's tokens and the owner's stop working", async () => {
+    const stolen = await signIn(client, "13900000050");
+    const owner = (await client.post("/auth/refresh", { refresh_token: stolen.refresh_token })).json as { data: TokenGrant };
+    const replayed = await client.post("/auth/refresh", { refresh_token: stolen.refresh_token });
+    expect(replayed.status).toBe(401);
+    client.token = owner.data.access_token;
+    expect((await client.get("/users/me")).status).toBe(401);
+    expect((await client.post("/auth/refresh", { refresh_token: owner.data.refresh_token })).status).toBe(401);
+  });
+
+  it("at logout ends the session too", async () => {
+    const first = await signIn(client, "13900000051");
+    const renewed = ((await client.post("/auth/refresh", { refresh_token: first.refresh_token })).json as { data: TokenGrant }).data;
+    expect((await client.post("/auth/logout", { refresh_token: first.refresh_token })).status).toBe(401);
+    client.token = renewed.access_token;
+    expect((await client.get("/users/me")).status).toBe(401);
   });
 });

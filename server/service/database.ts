@@ -13,10 +13,39 @@ const columnTypes: Record<FieldType, string> = {
   switch: "INTEGER",
 };
 
+/** How long a statement waits for another process's write before the request is answered "busy". */
+const BUSY_TIMEOUT_MS = 500;
+
+/**
+ * Claims the data folder for this service: a second service on the same folder would hand out
+ * the same tokens and codes from under the first. The lock is an exclusive SQLite lock on a file of its
+ * own, which the system releases when the process ends, however it ends.
+ */
+export function lockDataFolder(dataDir: string): () => void {
+  mkdirSync(dataDir, { recursive: true });
+  const lock = new Database(path.join(dataDir, "service.lock"), { timeout: 0 });
+  try {
+    lock.pragma("locking_mode = EXCLUSIVE");
+    lock.exec("CREATE TABLE IF NOT EXISTS holder (pid INTEGER); DELETE FROM holder;");
+    lock.prepare("INSERT INTO holder (pid) VALUES (?)").run(process.pid);
+  } catch (error) {
+    lock.close();
+    if (isBusy(error)) throw new Error(`数据文件夹 ${dataDir} 已被另一个服务使用`);
+    throw error;
+  }
+  return () => lock.close();
+}
+
+/** Whether a database error says that another connection holds the lock. */
+export function isBusy(error: unknown): boolean {
+  const code = (error as { code?: unknown } | null)?.code;
+  return typeof code === "string" && (code.startsWith("SQLITE_BUSY") || code.startsWith("SQLITE_LOCKED"));
+}
+
 /** Opens (creating when needed) the service's database file in the data folder. */
 export function openDatabase(dataDir: string): ServiceDatabase {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "kolva-service.db"));
+  const db = new Database(path.join(dataDir, "kolva-service.db"), { timeout: BUSY_TIMEOUT_MS });
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = OFF");
   db.transaction(() => {
@@ -38,6 +67,21 @@ export function openDatabase(dataDir: string): ServiceDatabase {
       code TEXT NOT NULL,
       expires_at INTEGER NOT NULL,
       failed_attempts INTEGER NOT NULL DEFAULT 0
+    )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS sms_guard (
+      phone_number TEXT PRIMARY KEY,
+      hour_started_at INTEGER NOT NULL,
+      sends_this_hour INTEGER NOT NULL,
+      last_sent_at INTEGER NOT NULL,
+      wrong_codes INTEGER NOT NULL,
+      locked_until INTEGER NOT NULL
+    )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS feedback_senders (sender TEXT NOT NULL, received_at INTEGER NOT NULL)`);
+    db.exec(`CREATE INDEX IF NOT EXISTS feedback_senders_by_sender ON feedback_senders (sender, received_at)`);
+    db.exec(`CREATE TABLE IF NOT EXISTS used_refresh_tokens (
+      refresh_hash TEXT PRIMARY KEY,
+      session_id TEXT NOT NULL,
+      expires_at INTEGER NOT NULL
     )`);
   })();
   return db;

@@ -56,7 +56,9 @@ export function parseItemQuery(params: URLSearchParams): ItemQuery {
   }
   const limit = parseLimit(limitText);
   const page = parsePage(pageText);
-  return { selection, filter, sort, limit, offset: limit === null ? 0 : (page - 1) * limit };
+  const offset = limit === null ? 0 : (page - 1) * limit;
+  if (!Number.isSafeInteger(offset)) throw new ServiceError(400, `page 参数过大: "${pageText}"`);
+  return { selection, filter, sort, limit, offset };
 }
 
 function parseFields(text: string): Selection {

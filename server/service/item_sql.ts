@@ -3,12 +3,10 @@ import { ServiceError } from "./errors";
 import { fromColumnValue, isJsonRecord, type ColumnValue, type JsonRecord, type JsonValue } from "./field_values";
 import type { ItemQuery, Selection } from "./item_query";
 import { collectionSpec, fieldNames, fieldOf, type CollectionSpec, type FieldSpec } from "./schema";
+import { prepared } from "./statement_cache";
 
-/** A condition on the base record that the caller adds (the owner of user records, an id). */
-export interface ExtraCondition {
-  readonly column: string;
-  readonly value: ColumnValue;
-}
+/** A condition on the base record that the caller adds (the owner of user records, an id, a list of ids). */
+export type ExtraCondition = { readonly column: string; readonly value: ColumnValue } | { readonly column: string; readonly anyOf: readonly string[] };
 
 const comparisons: Readonly<Record<string, string>> = {
   _eq: "=",
@@ -28,9 +26,14 @@ export function selectItems(
 ): JsonRecord[] {
   const plan = new QueryPlan(spec);
   const shape = plan.select(spec, query.selection, []);
-  const where = conditions.map(({ column, value }) => {
-    plan.params.push(value);
-    return `t."${column}" = ?`;
+  const where = conditions.map((condition) => {
+    if ("anyOf" in condition) {
+      // One bound JSON list, however many ids: no statement per id and no limit on bound values.
+      plan.params.push(JSON.stringify(condition.anyOf));
+      return `t."${condition.column}" IN (SELECT value FROM json_each(?))`;
+    }
+    plan.params.push(condition.value);
+    return `t."${condition.column}" = ?`;
   });
   where.push(...plan.filter(spec, query.filter, []));
   const order = query.sort.map(({ field, descending }) => {
@@ -45,7 +48,7 @@ export function selectItems(
     sql += " LIMIT ? OFFSET ?";
     plan.params.push(query.limit, query.offset);
   }
-  const rows = db.prepare(sql).raw().all(...plan.params) as unknown[][];
+  const rows = prepared(db, sql).raw(true).all(...plan.params) as unknown[][];
   return rows.map((row) => shapeRecord(shape, row));
 }
 
@@ -108,8 +111,9 @@ class QueryPlan {
   }
 
   private compare(column: string, name: string, field: FieldSpec, operator: string, value: JsonValue): string {
-    const sqlOperator = comparisons[operator];
-    if (!sqlOperator) throw new ServiceError(400, `不支持的筛选条件 "${operator}"`);
+    // Own names only: "__proto__" or "constructor" must not find something every object has.
+    const sqlOperator = Object.hasOwn(comparisons, operator) ? comparisons[operator] : undefined;
+    if (sqlOperator === undefined) throw new ServiceError(400, `不支持的筛选条件 "${operator}"`);
     if (value === null) {
       if (operator === "_eq") return `${column} IS NULL`;
       if (operator === "_neq") return `${column} IS NOT NULL`;

@@ -4,6 +4,7 @@ import { isJsonRecord, toColumns, type ColumnValue, type JsonRecord, type JsonVa
 import { allFields } from "./item_query";
 import { selectItems } from "./item_sql";
 import type { CollectionSpec } from "./schema";
+import { prepared } from "./statement_cache";
 
 export type WriteMode =
   /** keep a record that exists, untouched */
@@ -23,7 +24,8 @@ export function writeRecord(
   const values = [...columns.values(), ...Object.values(hidden)];
   const updates = [...columns.keys()].filter((name) => name !== "id").map((name) => `"${name}" = excluded."${name}"`);
   const onConflict = mode === "keep" || updates.length === 0 ? "NOTHING" : `UPDATE SET ${updates.join(", ")}`;
-  db.prepare(
+  prepared(
+    db,
     `INSERT INTO "${spec.name}" (${names.map((name) => `"${name}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})
      ON CONFLICT("id") DO ${onConflict}`,
   ).run(...values);
@@ -40,33 +42,53 @@ export function recordList(body: JsonValue): JsonRecord[] {
 
 /** Creates or updates the user's own records; one record of another user refuses the whole list. */
 export function writeOwnedRecords(db: ServiceDatabase, spec: CollectionSpec, ownerId: string, records: readonly JsonRecord[]): void {
-  const ownerOf = db.prepare(`SELECT owner_id FROM "${spec.name}" WHERE id = ?`).pluck();
+  const ownerOf = prepared(db, `SELECT owner_id FROM "${spec.name}" WHERE id = ?`);
+  // Checked before the write lock is taken, so that a refused list holds up nobody.
+  const columns = records.map((record) => toColumns(spec, record));
+  // Immediate: the write lock is taken at the start, so a busy database is waited for instead of failing halfway.
   db.transaction(() => {
-    for (const record of records) {
-      const owner = ownerOf.get(record.id) as string | undefined;
+    for (const [index, record] of records.entries()) {
+      const owner = (ownerOf.get(record.id) as { owner_id: string } | undefined)?.owner_id;
       if (owner !== undefined && owner !== ownerId) throw new ServiceError(403, "无权修改他人的记录");
-      writeRecord(db, spec, toColumns(spec, record), "merge", { owner_id: ownerId });
+      writeRecord(db, spec, columns[index], "merge", { owner_id: ownerId });
     }
-  })();
+  }).immediate();
 }
 
-/** Changes the counters that the app raises on existing catalogue records, and nothing else. */
+/**
+ * Raises the counters of existing catalogue records, and nothing else: each by at most what one
+ * copy, one play or one session can add, and never down.
+ */
 export function writeCatalogueCounters(db: ServiceDatabase, spec: CollectionSpec, records: readonly JsonRecord[]): void {
-  const allowed = new Set(["id", ...(spec.publicCounters ?? [])]);
-  const exists = db.prepare(`SELECT 1 FROM "${spec.name}" WHERE id = ?`).pluck();
+  const steps = spec.publicCounters ?? {};
+  const counters = Object.keys(steps);
+  const current = prepared(db, `SELECT ${["id", ...counters].map((name) => `"${name}"`).join(", ")} FROM "${spec.name}" WHERE id = ?`);
+  const columns = records.map((record) => {
+    const refused = Object.keys(record).find((name) => name !== "id" && !Object.hasOwn(steps, name));
+    if (refused !== undefined) throw new ServiceError(403, `无权修改字段 "${refused}"`);
+    return toColumns(spec, record);
+  });
   db.transaction(() => {
-    for (const record of records) {
-      const refused = Object.keys(record).find((name) => !allowed.has(name));
-      if (refused !== undefined) throw new ServiceError(403, `无权修改字段 "${refused}"`);
-      if (exists.get(record.id) === undefined) throw new ServiceError(403, "无权创建记录");
-      writeRecord(db, spec, toColumns(spec, record), "merge");
+    for (const [index, record] of records.entries()) {
+      const stored = current.get(record.id) as Record<string, number | null> | undefined;
+      if (stored === undefined) throw new ServiceError(403, "无权创建记录");
+      for (const [name, value] of columns[index]) {
+        if (name === "id") continue;
+        const rise = (value ?? 0) as number;
+        const step = rise - (stored[name] ?? 0);
+        if (step < 0 || step > steps[name]) throw new ServiceError(400, `计数 "${name}" 只能增加，每次最多 ${steps[name]}`);
+      }
+      writeRecord(db, spec, columns[index], "merge");
     }
-  })();
+  }).immediate();
 }
 
 /** The records of the given ids as they are stored now, in the order of the ids. */
 export function recordsByIds(db: ServiceDatabase, spec: CollectionSpec, ids: readonly string[]): JsonRecord[] {
-  return ids.flatMap((id) =>
-    selectItems(db, spec, { selection: allFields(), filter: {}, sort: [], limit: 1, offset: 0 }, [{ column: "id", value: id }]),
-  );
+  const found = selectItems(db, spec, { selection: allFields(), filter: {}, sort: [], limit: null, offset: 0 }, [{ column: "id", anyOf: ids }]);
+  const byId = new Map(found.map((record) => [record.id as string, record]));
+  return ids.flatMap((id) => {
+    const record = byId.get(id);
+    return record ? [record] : [];
+  });
 }

@@ -101,6 +101,21 @@ describe("the user's own collections", () => {
   });
 });
 
+describe("lengths of what is stored", () => {
+  const unit = (fields: Row) => ({ id: `unit-${Object.keys(fields).join("-")}`, timer_id: "t", ...fields });
+
+  it.each([
+    ["a title of 1001 characters", { title: "静".repeat(1001) }, 400],
+    ["a title of 1000 characters", { title: "静".repeat(1000) }, 200],
+    ["a text to recite of 100,000 characters", { text_content: "南无阿弥陀佛".repeat(16_666) + "南无阿弥" }, 200],
+    ["a text to recite of 100,001 characters", { text_content: "静".repeat(100_001) }, 400],
+  ])("a unit with %s", async (_, fields, status) => {
+    const answer = await alice.patch("/items/user_timer_unit", [unit(fields)]);
+    expect(answer.status, answer.text).toBe(status);
+    if (status === 400) expect(errorMessage(answer.json)).toMatch(/不能超过 \d+ 个字符/);
+  });
+});
+
 describe("catalogue queries as the screens make them", () => {
   const explorCategory = seedId("course_category/mindful-basics");
   const course = seedId("course/three-days");
@@ -119,7 +134,8 @@ describe("catalogue queries as the screens make them", () => {
     expect(names(before)).toEqual(["安然入睡", "雨夜", "放松身心", "海浪"]);
     expect(before[0]).toMatchObject({ featured: true, recommended: true, timer_duration: 1800, category: { id: expect.any(String), type: "sleep" } });
     const ocean = before[3].id as string;
-    expect((await guest.patch("/items/course", [{ id: ocean, play_count: 7 }])).status).toBe(200);
+    const played = await fetch(`${service.url}/__test/items/course`, { method: "PATCH", body: JSON.stringify([{ id: ocean, play_count: 1000 }]) });
+    expect(played.status).toBe(204);
     expect(names(await data(guest, query))[0]).toBe("海浪");
   });
 
@@ -177,6 +193,12 @@ describe("catalogue queries as the screens make them", () => {
     ["a bad limit", "/items/course?limit=ten", 400],
     ["a bad page", "/items/course?limit=5&page=0", 400],
     ["an unsupported operator", "/items/course?filter[name][_like]=x", 400],
+    ["an operator named like an inherited property", "/items/course?filter[name][__defineGetter__]=x", 400],
+    ["an inherited property as a JSON operator", '/items/course?filter={"name":{"__proto__":"x"}}', 400],
+    ["another inherited property as a JSON operator", '/items/course?filter={"name":{"constructor":"x"}}', 400],
+    ["a page past the safe integers", "/items/course?limit=100&page=9007199254740991", 400],
+    ["a limit and page whose offset is past them", "/items/course?limit=9007199254740991&page=3", 400],
+    ["a limit past them", "/items/course?limit=9007199254740993", 400],
     ["a filter that is not JSON", "/items/course?filter={name", 400],
     ["an unknown collection", "/items/backend_users", 404],
     ["an internal collection", "/items/users", 404],
@@ -196,6 +218,22 @@ describe("catalogue writes", () => {
     expect(answer.status).toBe(200);
     expect((answer.json as { data: Row[] }).data[0]).toMatchObject({ total_duration: 600, total_count: 1, favor_count: 0 });
     expect((await alice.patch("/items/timer", [{ id: catalogueTimer, favor_count: 1 }])).status).toBe(200);
+  });
+
+  it.each([
+    ["lowering a count", "timer", { favor_count: -1 }],
+    ["a copy counted twice at once", "timer", { favor_count: 2 }],
+    ["a session of more than a day", "timer", { total_duration: 24 * 60 * 60 + 1 }],
+    ["two sessions at once", "timer", { total_count: 2 }],
+    ["a negative play count", "course", { play_count: -5 }],
+  ])("refuses %s", async (_, collection, change) => {
+    const [record] = await data(guest, `/items/${collection}?limit=1`);
+    const counters = Object.fromEntries(Object.keys(change).map((name) => [name, (record[name] as number | null) ?? 0]));
+    const raised = Object.fromEntries(Object.entries(change).map(([name, step]) => [name, counters[name] + step]));
+    const answer = await guest.patch(`/items/${collection}`, [{ id: record.id, ...raised }]);
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, expect.stringContaining("只能增加")]);
+    const [after] = await data(guest, `/items/${collection}?filter[id]=${String(record.id)}`);
+    expect(after).toMatchObject(counters);
   });
 
   it.each([
@@ -231,8 +269,20 @@ describe("feedback", () => {
     ["a feedback of 1001 characters", { contact: "", feedback: "好".repeat(1001) }, 400],
     ["a contact of 151 characters", { contact: "x".repeat(151), feedback: "好" }, 400],
     ["an unknown key", { contact: "", feedback: "好", rating: 5 }, 400],
+    ["a feedback of 1001 characters of several code points each", { contact: "", feedback: "👍🏽".repeat(1001) }, 400],
   ])("refuses %s", async (_, body, status) => {
     expect((await guest.post("/items/feedback", body)).status).toBe(status);
+  });
+
+  it("takes a day's worth from one sender, then refuses with 429", async () => {
+    const sender = new SignedClient(service.url, TEST_SALT);
+    await signIn(sender, "13700000009");
+    const statuses: number[] = [];
+    for (let i = 0; i <= service.config.quotas.feedbackPerDay; i++) statuses.push((await sender.post("/items/feedback", { contact: "", feedback: `第${i}条` })).status);
+    expect(statuses.at(-2)).toBe(204);
+    const refused = await sender.post("/items/feedback", { contact: "", feedback: "再来一条" });
+    expect([refused.status, errorMessage(refused.json)]).toEqual([429, expect.stringContaining("明天")]);
+    expect((await alice.post("/items/feedback", { contact: "", feedback: "别人的不受影响" })).status).toBe(204);
   });
 
   it("refuses a sender whose token is no longer valid, and other collections", async () => {

@@ -1,4 +1,5 @@
 import { randomUUID } from "node:crypto";
+import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono } from "hono";
 import { ServiceError } from "./errors";
 import { parseJsonBody, parseJsonObject, toColumnValue, type ColumnValue } from "./field_values";
@@ -6,12 +7,11 @@ import { parseItemQuery } from "./item_query";
 import { selectItems } from "./item_sql";
 import { recordList, recordsByIds, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
 import { localDateTimeText } from "./local_time";
-import { collections, type CollectionSpec } from "./schema";
+import { collections, collectionSpec, type CollectionSpec } from "./schema";
 import type { ServiceParts } from "./service_parts";
 import { bodyText, type ServiceContext, type ServiceEnv } from "./service_env";
 
-const FEEDBACK_MAX_LENGTH = 1000;
-const CONTACT_MAX_LENGTH = 150;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** `GET` and `PATCH /items/<collection>`, and `POST /items/feedback`. */
 export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
@@ -39,11 +39,27 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     return c.json({ data: recordsByIds(db, spec, records.map((record) => String(record.id))) });
   });
 
+  const senders = {
+    countSince: db.prepare("SELECT count(*) FROM feedback_senders WHERE sender = ? AND received_at > ?").pluck(),
+    add: db.prepare("INSERT INTO feedback_senders (sender, received_at) VALUES (?, ?)"),
+    forget: db.prepare("DELETE FROM feedback_senders WHERE received_at <= ?"),
+  };
+
   routes.post("/items/:collection", (c) => {
     const spec = servedCollection(c.req.param("collection"));
     if (spec.access !== "inbox") throw new ServiceError(403, "无权创建记录");
     const signedIn = auth.optionalUser(c);
-    writeRecord(db, spec, feedbackColumns(c, signedIn?.userId ?? null, parts.clock()), "keep");
+    const now = parts.clock();
+    const columns = feedbackColumns(c, signedIn?.userId ?? null, now);
+    const sender = signedIn ? `user:${signedIn.userId}` : `address:${getConnInfo(c).remote.address ?? ""}`;
+    db.transaction(() => {
+      senders.forget.run(now - DAY_MS);
+      if ((senders.countSince.get(sender, now - DAY_MS) as number) >= parts.config.quotas.feedbackPerDay) {
+        throw new ServiceError(429, "今天的反馈已经很多了，请明天再试");
+      }
+      senders.add.run(sender, now);
+      writeRecord(db, spec, columns, "keep");
+    }).immediate();
     return c.body(null, 204);
   });
 
@@ -61,16 +77,17 @@ function feedbackColumns(c: ServiceContext, userId: string | null, now: number):
   const body = parseJsonObject(bodyText(c));
   const unknown = Object.keys(body).find((key) => key !== "contact" && key !== "feedback");
   if (unknown !== undefined) throw new ServiceError(400, `字段 "${unknown}" 不存在`);
-  const feedback = toColumnValue("feedback", { type: "text" }, body.feedback);
-  const contact = toColumnValue("contact", { type: "text" }, body.contact) ?? "";
+  const { fields } = collectionSpec("feedback");
+  const feedback = toColumnValue("feedback", fields.feedback, body.feedback);
+  const contact = toColumnValue("contact", fields.contact, body.contact) ?? "";
   if (typeof feedback !== "string" || feedback.trim() === "") throw new ServiceError(400, "请输入反馈内容");
-  if ([...feedback].length > FEEDBACK_MAX_LENGTH) throw new ServiceError(400, `反馈内容不能超过 ${FEEDBACK_MAX_LENGTH} 个字符`);
-  if ([...String(contact)].length > CONTACT_MAX_LENGTH) throw new ServiceError(400, `联系方式不能超过 ${CONTACT_MAX_LENGTH} 个字符`);
+  const userAgent = c.req.header("x-user-agent") ?? c.req.header("user-agent") ?? null;
   return new Map<string, ColumnValue>([
     ["id", randomUUID()],
     ["contact", contact],
     ["feedback", feedback],
-    ["user_agent", c.req.header("x-user-agent") ?? c.req.header("user-agent") ?? null],
+    // The sender's description is kept as far as it fits; it never refuses the feedback.
+    ["user_agent", userAgent === null ? null : [...userAgent].slice(0, fields.user_agent.maxLength).join("")],
     ["user_id", userId],
     ["date_created", localDateTimeText(new Date(now))],
   ]);

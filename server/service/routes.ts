@@ -1,12 +1,11 @@
 import { Hono } from "hono";
-import { bodyLimit } from "hono/body-limit";
 import path from "node:path";
 import type { ServiceConfig } from "../config";
 import { loadSeed, refreshDailyQuotes } from "../seed/load_seed";
 import { seedFilesFolder } from "../seed/manifest";
 import { Authenticator } from "./authentication";
 import { authRoutes } from "./auth_routes";
-import { openDatabase } from "./database";
+import { lockDataFolder, openDatabase, type ServiceDatabase } from "./database";
 import { answerError, ServiceError } from "./errors";
 import { filesRoutes } from "./files_routes";
 import { itemsRoutes } from "./items_routes";
@@ -31,7 +30,14 @@ function isServicePath(requestPath: string): boolean {
 
 /** The service's REST endpoints, on their own database in the data folder, with the seed catalogue loaded. */
 export function createServiceRoutes(config: ServiceConfig): { routes: Hono<ServiceEnv>; close: () => void } {
-  const db = openDatabase(config.dataDir);
+  const unlock = lockDataFolder(config.dataDir);
+  let db: ServiceDatabase;
+  try {
+    db = openDatabase(config.dataDir);
+  } catch (error) {
+    unlock();
+    throw error;
+  }
   const clock = config.clock ?? Date.now;
   const sessions = new Sessions(db, { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs }, clock);
   const parts: ServiceParts = {
@@ -41,8 +47,8 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
     sessions,
     auth: new Authenticator(sessions),
     users: new Users(db),
-    smsCodes: new SmsCodes(db, clock, config.smsCode),
-    files: new StoredFiles(db, path.join(config.dataDir, "uploads"), seedFilesFolder),
+    smsCodes: new SmsCodes(db, clock, config.smsCode, config.smsLimits),
+    files: new StoredFiles(db, path.join(config.dataDir, "uploads"), seedFilesFolder, config.quotas.uploadBytesPerUser),
   };
   loadSeed(db, parts.files, new Date(clock()));
   const quoteTimer = setInterval(() => refreshDailyQuotes(db, new Date(clock())), QUOTE_REFRESH_MS);
@@ -53,21 +59,13 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
   const holds = new Holds();
   if (config.testHooks) routes.route("/", testHookRoutes(parts, holds));
 
-  const jsonLimit = bodyLimit({
-    maxSize: MAX_JSON_BYTES,
-    onError: () => {
-      throw new ServiceError(413, "请求内容太大");
-    },
-  });
-  const signatures = signatureCheck(config.salt);
+  const signatures = signatureCheck(config.salt, MAX_JSON_BYTES);
   routes.use("*", async (c, next) => {
     if (!isServicePath(c.req.path)) return next();
     await waitIfHeld(holds, c.req.method, c.req.path, /(?:^|;\s*)kolva-test-client=([^;]+)/.exec(c.req.header("cookie") ?? "")?.[1] ?? null);
-    const upload = c.req.method === "POST" && c.req.path === "/files";
-    if (upload) return signatures(c, next);
-    return jsonLimit(c, async () => {
-      await signatures(c, next);
-    });
+    // A token that is sent must be valid: checked before any body is read, so a refused request costs nothing.
+    if (!c.req.path.startsWith("/auth/") && !c.req.path.startsWith("/assets/")) parts.auth.optionalUser(c);
+    return signatures(c, next);
   });
 
   for (const part of [itemsRoutes, usersRoutes, authRoutes, smsRoutes, filesRoutes]) routes.route("/", part(parts));
@@ -83,6 +81,7 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
     close: () => {
       clearInterval(quoteTimer);
       db.close();
+      unlock();
     },
   };
 }

@@ -16,7 +16,12 @@ export interface FieldSpec {
   readonly type: FieldType;
   /** The collection whose record the field's id names; such a field can be expanded ("category.type"). */
   readonly relation?: string;
+  /** The longest text the field takes, in user-perceived characters; `DEFAULT_TEXT_LENGTH` when not given. */
+  readonly maxLength?: number;
 }
+
+/** Longer than any title, stamp or id the app writes. */
+export const DEFAULT_TEXT_LENGTH = 1000;
 
 export type Access =
   /** each record belongs to the user of the token that wrote it */
@@ -33,8 +38,11 @@ export interface CollectionSpec {
   readonly access: Access;
   /** The record's fields in answer order; "id" first. */
   readonly fields: Readonly<Record<string, FieldSpec>>;
-  /** Fields anyone may change on an existing catalogue record: the counters the app raises. */
-  readonly publicCounters?: readonly string[];
+  /**
+   * Fields anyone may change on an existing catalogue record: the counters the app raises, each with
+   * the most that one write may add (one copy, one play, one session of at most a day's seconds).
+   */
+  readonly publicCounters?: Readonly<Record<string, number>>;
 }
 
 const text: FieldSpec = { type: "text" };
@@ -43,6 +51,9 @@ const real: FieldSpec = { type: "real" };
 const boolean: FieldSpec = { type: "boolean" };
 const switchField: FieldSpec = { type: "switch" };
 const relation = (collection: string): FieldSpec => ({ type: "text", relation: collection });
+const longText = (maxLength: number): FieldSpec => ({ type: "text", maxLength });
+
+const DAY_SECONDS = 24 * 60 * 60;
 
 const timerFields = {
   id: text,
@@ -83,7 +94,8 @@ const timerUnitFields = {
   audio_file: text,
   audio_id: text,
   audio_duration: integer,
-  text_content: text,
+  // A unit's text to recite may be a whole sutra.
+  text_content: longText(100_000),
   text_align: integer,
   font_size: real,
   scroll_speed: real,
@@ -126,7 +138,7 @@ const collectionList: readonly CollectionSpec[] = [
     name: "timer",
     access: "catalogue",
     fields: { ...timerFields, favor_count: integer, total_duration: integer, total_count: integer, sort: integer },
-    publicCounters: ["favor_count", "total_duration", "total_count"],
+    publicCounters: { favor_count: 1, total_duration: DAY_SECONDS, total_count: 1 },
   },
   { name: "timer_unit", access: "catalogue", fields: { ...timerUnitFields, sort: integer } },
   { name: "course_category", access: "catalogue", fields: { id: text, name: text, type: text, cover: text, sort: integer } },
@@ -144,7 +156,7 @@ const collectionList: readonly CollectionSpec[] = [
       loop_mode: boolean,
       category: relation("course_category"),
     },
-    publicCounters: ["play_count"],
+    publicCounters: { play_count: 1 },
   },
   {
     name: "course_unit",
@@ -161,7 +173,7 @@ const collectionList: readonly CollectionSpec[] = [
   {
     name: "feedback",
     access: "inbox",
-    fields: { id: text, contact: text, feedback: text, user_agent: text, user_id: text, date_created: text },
+    fields: { id: text, contact: longText(150), feedback: longText(1000), user_agent: longText(2000), user_id: text, date_created: text },
   },
   {
     name: "files",
@@ -185,7 +197,7 @@ const collectionList: readonly CollectionSpec[] = [
     access: "internal",
     fields: {
       id: text,
-      nickname: text,
+      nickname: longText(20),
       avatar: text,
       sex: integer,
       born_year: integer,

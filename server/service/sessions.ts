@@ -28,6 +28,7 @@ interface SessionRow {
 /**
  * Login sessions: each holds one access token and one refresh token, kept only as hashes.
  * A refresh replaces both; a logout ends the session, so its access token stops working too.
+ * A refresh token that comes again after it was used has been copied: its whole session ends.
  */
 export class Sessions {
   private readonly statements: ReturnType<typeof sessionStatements>;
@@ -44,6 +45,7 @@ export class Sessions {
   open(userId: string): TokenGrant {
     const now = this.clock();
     this.statements.deleteExpired.run(now);
+    this.statements.deleteExpiredUsed.run(now);
     const tokens = this.newTokens();
     this.statements.insert.run(
       randomUUID(),
@@ -66,9 +68,13 @@ export class Sessions {
   /** New tokens for a live refresh token, or null when it is unknown, used up or expired. */
   refresh(refreshToken: string): TokenGrant | null {
     const row = this.findByRefreshToken(refreshToken);
-    if (!row) return null;
+    if (!row) {
+      this.endSessionOfUsedToken(refreshToken);
+      return null;
+    }
     const tokens = this.newTokens();
     const now = this.clock();
+    this.statements.markUsed.run(hash(refreshToken), row.id, row.refresh_expires_at);
     this.statements.replaceTokens.run(
       hash(tokens.access_token),
       now + this.lifetimes.accessMs,
@@ -82,13 +88,22 @@ export class Sessions {
   /** Ends the session of a live refresh token; false when there is none. */
   closeByRefreshToken(refreshToken: string): boolean {
     const row = this.findByRefreshToken(refreshToken);
-    if (!row) return false;
+    if (!row) {
+      this.endSessionOfUsedToken(refreshToken);
+      return false;
+    }
     this.close(row.id);
     return true;
   }
 
   close(sessionId: string): void {
     this.statements.delete.run(sessionId);
+    this.statements.deleteUsedOf.run(sessionId);
+  }
+
+  private endSessionOfUsedToken(refreshToken: string): void {
+    const sessionId = this.statements.sessionOfUsed.get(hash(refreshToken)) as string | undefined;
+    if (sessionId !== undefined) this.close(sessionId);
   }
 
   private findByRefreshToken(refreshToken: string): SessionRow | undefined {
@@ -116,6 +131,10 @@ function sessionStatements(db: ServiceDatabase) {
     byRefreshHash: db.prepare(`SELECT ${columns} FROM sessions WHERE refresh_hash = ?`),
     replaceTokens: db.prepare("UPDATE sessions SET access_hash = ?, access_expires_at = ?, refresh_hash = ?, refresh_expires_at = ? WHERE id = ?"),
     delete: db.prepare("DELETE FROM sessions WHERE id = ?"),
+    markUsed: db.prepare("INSERT OR REPLACE INTO used_refresh_tokens (refresh_hash, session_id, expires_at) VALUES (?, ?, ?)"),
+    sessionOfUsed: db.prepare("SELECT session_id FROM used_refresh_tokens WHERE refresh_hash = ?").pluck(),
+    deleteUsedOf: db.prepare("DELETE FROM used_refresh_tokens WHERE session_id = ?"),
+    deleteExpiredUsed: db.prepare("DELETE FROM used_refresh_tokens WHERE expires_at <= ?"),
   };
 }
 

@@ -39,6 +39,13 @@ describe("Content-MD5", () => {
     ["GET without signature", () => client.send("GET", "/items/version", undefined, {})],
     ["GET signed over another path", () => client.send("GET", "/items/version", undefined, { "content-md5": contentMd5("/items/course", TEST_SALT) })],
     ["GET signed with another salt", () => client.get("/items/version", { "content-md5": contentMd5("/items/version", "other-salt-00000") })],
+    [
+      "GET signed over its percent-encoded form instead of the text before encoding",
+      () => {
+        const encoded = `/items/user_timer?limit=-1&filter[updated_at][_gte]=${encodeURIComponent('"1970-01-01 08:00:00.000"')}`;
+        return client.send("GET", encoded, undefined, { "content-md5": contentMd5(encoded, TEST_SALT) });
+      },
+    ],
     ["GET signed without its query", () => client.send("GET", "/items/version?limit=1", undefined, { "content-md5": contentMd5("/items/version", TEST_SALT) })],
     ["PATCH signed over another body", () => client.send("PATCH", "/users/me", '{"sex":2}', { "content-md5": contentMd5('{"sex":1}', TEST_SALT) })],
     ["POST without signature", () => client.send("POST", "/sms/send", '{"phoneNumber":"13800000009"}', {})],

@@ -9,11 +9,26 @@ export function contentMd5(bytes: Uint8Array | string, salt: string): string {
 }
 
 /**
- * Refuses a request whose Content-MD5 is missing or wrong. A GET signs its path and query as the app
- * wrote them, before the browser percent-encoded them, so both the received and the decoded form count.
+ * The text a GET is signed over: its path and query as the app wrote them, before percent-encoding.
+ * The app encodes what it must (a JSON filter, a space, a quote) and nothing else, so undoing the
+ * encoding of the received form gives that text back; a form that cannot be decoded has none.
+ */
+export function signedPathText(received: string): string | null {
+  try {
+    return decodeURIComponent(received);
+  } catch {
+    return null;
+  }
+}
+
+const tooLarge = () => new ServiceError(413, "请求内容太大");
+
+/**
+ * Refuses a request whose Content-MD5 is missing or wrong. A body is refused by its declared length
+ * before any of it is read, and is hashed and decoded as it streams in, never held twice.
  * The multipart upload carries no signature; a stored file may be fetched without one.
  */
-export function signatureCheck(salt: string): MiddlewareHandler<ServiceEnv> {
+export function signatureCheck(salt: string, maxBodyBytes: number): MiddlewareHandler<ServiceEnv> {
   return async (c, next) => {
     const { method } = c.req;
     const path = c.req.path;
@@ -22,23 +37,39 @@ export function signatureCheck(salt: string): MiddlewareHandler<ServiceEnv> {
     if (method === "GET" || method === "HEAD") {
       if (given === undefined && path.startsWith("/assets/")) return next();
       if (given === undefined) throw new ServiceError(403, "请求缺少签名");
-      const raw = rawPathWithQuery(c);
-      const candidates = [raw, decodedOrNull(raw)].filter((text): text is string => text !== null);
-      if (!candidates.some((text) => contentMd5(text, salt) === given)) throw new ServiceError(403, "请求签名错误");
+      const text = signedPathText(rawPathWithQuery(c));
+      if (text === null || contentMd5(text, salt) !== given) throw new ServiceError(403, "请求签名错误");
       return next();
     }
-    const bytes = new Uint8Array(await c.req.arrayBuffer());
+    const declared = c.req.header("content-length");
+    if (declared !== undefined && !(Number(declared) <= maxBodyBytes)) throw tooLarge();
     if (given === undefined) throw new ServiceError(403, "请求缺少签名");
-    if (contentMd5(bytes, salt) !== given) throw new ServiceError(403, "请求签名错误");
-    c.set("bodyText", new TextDecoder().decode(bytes));
+    const { digest, text } = await readHashed(c.req.raw.body, salt, maxBodyBytes);
+    if (digest !== given) throw new ServiceError(403, "请求签名错误");
+    c.set("bodyText", text);
     return next();
   };
 }
 
-function decodedOrNull(text: string): string | null {
-  try {
-    return decodeURIComponent(text);
-  } catch {
-    return null;
+async function readHashed(body: ReadableStream<Uint8Array> | null, salt: string, maxBytes: number): Promise<{ digest: string; text: string }> {
+  const md5 = createHash("md5");
+  const decoder = new TextDecoder();
+  const pieces: string[] = [];
+  let size = 0;
+  if (body) {
+    const reader = body.getReader();
+    for (;;) {
+      const { done, value } = await reader.read();
+      if (done) break;
+      size += value.byteLength;
+      if (size > maxBytes) {
+        await reader.cancel();
+        throw tooLarge();
+      }
+      md5.update(value);
+      pieces.push(decoder.decode(value, { stream: true }));
+    }
   }
+  pieces.push(decoder.decode());
+  return { digest: md5.update(salt, "utf8").digest("hex"), text: pieces.join("") };
 }

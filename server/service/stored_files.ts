@@ -10,6 +10,9 @@ import { collectionSpec } from "./schema";
 
 const spec = collectionSpec("files");
 
+/** Enough for a picture from a phone's camera. */
+const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
+/** Enough for the longest recording, 600 s, in any format the browser records. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
 /** Media types an upload may have: pictures and audio that a page can show or play but never run. */
@@ -40,18 +43,23 @@ export class StoredFiles {
   // Prepared once: every /assets/<id> request looks its file up.
   private readonly findStatement;
 
+  private readonly storedBytesOf;
+
   constructor(
     private readonly db: ServiceDatabase,
     private readonly uploadDir: string,
     private readonly seedFilesDir: string,
+    private readonly quotaBytesPerUser: number,
   ) {
     this.findStatement = db.prepare(`SELECT type, location FROM files WHERE id = ?`);
+    this.storedBytesOf = db.prepare(`SELECT coalesce(sum(filesize), 0) FROM files WHERE uploaded_by = ?`).pluck();
   }
 
   upload(file: File, bytes: Uint8Array, folder: string | null, userId: string, now: number): JsonRecord {
     const type = file.type.split(";")[0].trim().toLowerCase();
     if (!UPLOAD_TYPES.has(type)) throw new ServiceError(400, "不支持的文件类型");
-    if (bytes.byteLength > MAX_UPLOAD_BYTES) throw new ServiceError(413, "文件太大");
+    if (bytes.byteLength > (type.startsWith("image/") ? MAX_PICTURE_BYTES : MAX_UPLOAD_BYTES)) throw new ServiceError(413, "文件太大");
+    if ((this.storedBytesOf.get(userId) as number) + bytes.byteLength > this.quotaBytesPerUser) throw new ServiceError(403, "上传空间已用完");
     const id = randomUUID();
     mkdirSync(this.uploadDir, { recursive: true });
     writeFileSync(path.join(this.uploadDir, id), bytes);

@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { configFromEnv } from "../config";
 import { signIn } from "../testing/accounts";
 import { SignedClient } from "../testing/signed_client";
 import { startTestService, TEST_SALT, type TestService } from "../testing/test_service";
@@ -59,6 +60,15 @@ describe("test hooks", () => {
     expect(((await client.get("/items/timer?limit=-1")).json as { data: unknown[] }).data).toEqual([]);
     expect((await hook("PATCH", "/__test/items/user_timer", [{ id: "x" }])).status).toBe(404);
     expect((await hook("PATCH", "/__test/items/version", [{ id: "v3", colour: "red" }])).status).toBe(400);
+  });
+
+  it.each([
+    [{ KOLVA_HARNESS_DIR: "" }, false],
+    [{ KOLVA_HARNESS_DIR: "dist-harness" }, false],
+    [{ KOLVA_TEST_HOOKS: "true" }, false],
+    [{ KOLVA_TEST_HOOKS: "1" }, true],
+  ])("are on only when asked for by name: %j gives %s", (env, on) => {
+    expect(configFromEnv(env).testHooks).toBe(on);
   });
 
   it("are absent unless the configuration enables them", async () => {

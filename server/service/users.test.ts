@@ -95,4 +95,18 @@ describe("/users/me", () => {
     await signIn(again, "13600000002");
     expect((await me(again)).id).not.toBe(removed.id);
   });
+
+  it("refuses a removal stamp another account already wrote with 400, and a nickname past 20 characters", async () => {
+    const stamp = "removeAt:202403050309__13600000003";
+    const first = new SignedClient(service.url, TEST_SALT);
+    const second = new SignedClient(service.url, TEST_SALT);
+    await signIn(first, "13600000004");
+    await signIn(second, "13600000005");
+    expect((await first.patch("/users/me", { phone_number: stamp })).status).toBe(200);
+    const taken = await second.patch("/users/me", { phone_number: stamp });
+    expect([taken.status, (taken.json as { errors: { message: string }[] }).errors[0].message]).toEqual([400, expect.any(String)]);
+    expect((await second.patch("/users/me", { nickname: "静".repeat(20) })).status).toBe(200);
+    expect((await second.patch("/users/me", { nickname: "👨‍👩‍👧".repeat(20) })).status).toBe(200);
+    expect((await second.patch("/users/me", { nickname: "静".repeat(21) })).status).toBe(400);
+  });
 });

@@ -48,6 +48,10 @@ export class Users {
     if (columns.has("phone_number") && (typeof phone !== "string" || !REMOVAL_STAMP.test(phone))) {
       throw new ServiceError(403, "手机号码只能通过短信验证修改");
     }
+    if (typeof phone === "string") {
+      const holder = this.idByPhone(phone);
+      if (holder !== null && holder !== userId) throw new ServiceError(400, "该注销记录已存在，请稍后再试");
+    }
     const nickname = columns.get("nickname");
     if (typeof nickname === "string" && nickname !== "") {
       const holder = this.statements.nicknameHolder.get(nickname, userId);

@@ -1,7 +1,7 @@
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import path from "node:path";
-import type { ServiceConfig } from "../config";
+import { DEFAULT_QUOTAS, type ServiceConfig } from "../config";
 import { startService, type RunningService } from "../start";
 
 export const TEST_SALT = "test-salt-0123ab";
@@ -13,7 +13,8 @@ export interface TestService extends RunningService {
 
 /**
  * The service on a free loopback port with a fresh data folder (removed on close), a fixed salt and
- * SMS code, and the test hooks on. Anything of the configuration may be overridden.
+ * SMS code, no SMS limits (tests log in again and again) and the test hooks on. Anything of the
+ * configuration may be overridden.
  */
 export async function startTestService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "kolva-service-"));
@@ -23,6 +24,8 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     dataDir,
     salt: TEST_SALT,
     smsCode: TEST_SMS_CODE,
+    smsLimits: { resendMs: 0, sendsPerHour: Number.MAX_SAFE_INTEGER, wrongCodes: Number.MAX_SAFE_INTEGER, lockMs: 0 },
+    quotas: { ...DEFAULT_QUOTAS },
     accessTokenTtlMs: 15 * 60 * 1000,
     refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
     testHooks: true,
