@@ -236,7 +236,7 @@ describe("the catalogue readers", () => {
   it("reads the units of one catalogue timer", async () => {
     const { items, asked } = client([{ id: "cu1", timer_id: "c1", title: "呼吸", updated_at: "2025-03-01", created_at: "2025-03-01" }]);
     const units = await MeditateTimerUnit.getRemoteUnitsByTimerId(-1, "c1", items);
-    expect(asked).toEqual([["timer_unit", '?sort=sort,title&fields=*&filter={"timer_id":{"_eq":"c1"}}&limit=-1&page=1']]);
+    expect(asked).toEqual([["timer_unit", "?sort=sort,title&fields=*&filter=%7B%22timer_id%22%3A%7B%22_eq%22%3A%22c1%22%7D%7D&limit=-1&page=1"]]);
     expect(units.map((u) => [u.id, u.title, u.incomplete])).toEqual([["cu1", "呼吸", false]]);
   });
 });

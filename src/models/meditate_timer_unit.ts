@@ -178,8 +178,8 @@ export class MeditateTimerUnit {
 
   /** The catalogue units of a catalogue timer; a page size of -1 reads them all. */
   static getRemoteUnitsByTimerId(pageSize: number, timerId: string, network: ItemsClient): Promise<MeditateTimerUnit[]> {
-    // JSON.stringify keeps the filter well formed whatever the id holds.
-    const condition = JSON.stringify({ timer_id: { _eq: timerId } });
+    // Built as JSON and percent-encoded, so an id holding "+", "&", "#" or "%" stays one value.
+    const condition = encodeURIComponent(JSON.stringify({ timer_id: { _eq: timerId } }));
     const filter = `?sort=sort,title&fields=*&filter=${condition}&limit=${pageSize}&page=1`;
     return network.getItems(MeditateTimerUnit.fromMap, "timer_unit", { filter });
   }

@@ -4,7 +4,11 @@ import { MeditateTimer } from "../models/meditate_timer";
 import { DBManager } from "./db_manager";
 import { parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
-import { Network, NetworkFailure, NetworkRequestMethod, type NetworkAnswer } from "./network";
+import { MeditateTimerUnit } from "../models/meditate_timer_unit";
+import { readDeviceInfo } from "../platform/device_info";
+import { signIn } from "../../server/testing/accounts";
+import { SignedClient } from "../../server/testing/signed_client";
+import { Network, NetworkFailure, NetworkRequestMethod, type Fetch, type NetworkAnswer } from "./network";
 import { networkSettings } from "./network_settings";
 import {
   captureConsole,
@@ -140,6 +144,60 @@ describe("headers and the Content-MD5 signature", () => {
       '{"appName":"Kolva","packageName":"kolva","version":"1.2.3","buildNumber":"7","buildSignature":"sig","installerStore":null,' +
         '"system":"Android","sysVersion":"14","model":null,"localizedModel":null,"physicalDevice":null}',
     );
+  });
+
+  it("fills the device keys of the user-agent text from what the browser tells", async () => {
+    vi.stubGlobal("navigator", {
+      userAgent: "Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36",
+      webdriver: false,
+      userAgentData: {
+        platform: "Android",
+        mobile: true,
+        getHighEntropyValues: () => Promise.resolve({ platform: "Android", platformVersion: "14.0.0", model: "Pixel 8" }),
+      },
+    });
+    try {
+      Global.setPlatformInfo(await readDeviceInfo(), Global.packageInfo);
+      const described = JSON.parse(Network.forService({ baseUrl: "", md5Salt: TEST_SALT }).userAgentText) as Record<string, unknown>;
+      expect(described).toMatchObject({ system: "Android", sysVersion: "14.0.0", model: "Pixel 8", localizedModel: "Phone", physicalDevice: true });
+
+      // Without client hints the user-agent text tells the same, the reduced model "K" being no model.
+      vi.stubGlobal("navigator", { userAgent: "Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 Chrome/120.0.0.0 Mobile Safari/537.36", webdriver: true });
+      expect((await readDeviceInfo()).data).toMatchObject({ systemName: "Android", systemVersion: "10", model: null, localizedModel: "Phone", isPhysicalDevice: false });
+      vi.stubGlobal("navigator", { userAgent: "Mozilla/5.0 (iPhone; CPU iPhone OS 17_2 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148" });
+      expect((await readDeviceInfo()).data).toMatchObject({ systemName: "iOS", systemVersion: "17.2", model: "iPhone", localizedModel: "Phone" });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
+
+  it("signs the sync's pull over its text before percent-encoding, as the worked example gives it", async () => {
+    const exampleService = await startTestService({ salt: "0123456789abcdef" });
+    try {
+      const client = new TestClient(exampleService, { salt: "0123456789abcdef" });
+      const tokens = await signIn(new SignedClient(exampleService.url, "0123456789abcdef"), "13900009999");
+      client.profile.access_token = tokens.access_token;
+      client.profile.expires = Date.now() + tokens.expires;
+      await client.use();
+      await client.network.syncData();
+      const [firstPull] = client.sent;
+      expect(firstPull.path).toBe('/items/user_timer?limit=-1&filter[updated_at][_gte]="1970-01-01 08:00:00.000"');
+      expect(firstPull.headers["Content-MD5"]).toBe("3085ad86bf0617ca9d9961c9b6dd6d0b");
+      // The stand-in checks that form only: the run went through.
+      expect(lines).toContain("无需同步...");
+    } finally {
+      await exampleService.close();
+    }
+  });
+
+  it("percent-encodes the catalogue units' JSON filter, and signs the text it was built from", async () => {
+    const timerId = "a+b&c#d%e 静";
+    await hook(service, "/__test/items/timer_unit", [{ id: "odd-unit", timer_id: timerId, title: "念诵", sort: 1 }], "PATCH");
+    const client = await guestClient();
+    const units = await MeditateTimerUnit.getRemoteUnitsByTimerId(-1, timerId, client.network);
+    expect(units.map((unit) => unit.id)).toEqual(["odd-unit"]);
+    const written = `/items/timer_unit?sort=sort,title&fields=*&filter={"timer_id":{"_eq":"${timerId}"}}&limit=-1&page=1`;
+    expect(client.sent[0].headers["Content-MD5"]).toBe(md5Hex(written));
   });
 
   it("addresses a stored file by its percent-encoded id", async () => {
@@ -553,6 +611,14 @@ describe("service operations", () => {
     const file = form.get("file") as File;
     expect([file.name, file.type]).toEqual(["me.jpg", "image/jpeg"]);
     expect(lines.some((line) => line.includes(id))).toBe(true);
+  });
+
+  it("uploadAvatar answered 200 without an id gives \"\", shows and prints the failure", async () => {
+    const answerWithoutId: Fetch = () => Promise.resolve(new Response('{"data":{}}', { status: 200 }));
+    const network = Network.forService({ baseUrl: service.url, md5Salt: TEST_SALT }, answerWithoutId);
+    expect(await network.uploadAvatar(shownScreen, new Blob(["x"]))).toBe("");
+    expect(ui.events).toContain("message 上传结果缺少文件 id 2s");
+    expect(lines).toContain("上传失败: 上传结果缺少文件 id");
   });
 
   it.each([

@@ -134,7 +134,7 @@ export class Network {
     if (token) headers["Authorization"] = `Bearer ${token}`;
     if (method !== NetworkRequestMethod.postFile) headers["Content-Type"] = "application/json; charset=UTF-8";
     if (method === NetworkRequestMethod.post || method === NetworkRequestMethod.patch) headers["Content-MD5"] = this._calculateMd5(body ?? "");
-    else if (method === NetworkRequestMethod.get) headers["Content-MD5"] = this._calculateMd5(path ?? "");
+    else if (method === NetworkRequestMethod.get) headers["Content-MD5"] = this._calculateMd5(textBeforeEncoding(path ?? ""));
     return headers;
   }
 
@@ -466,7 +466,13 @@ export class Network {
       console.log(answer.reasonPhrase);
       return "";
     }
-    return String((JSON.parse(answer.body) as { data: { id: unknown } }).data.id);
+    const id = (JSON.parse(answer.body) as { data?: { id?: unknown } }).data?.id;
+    if (typeof id === "string" && id !== "") return id;
+    // An answer without the stored file's id is the failed type check of the upload, not a stored picture.
+    const error = new TypeError("上传结果缺少文件 id");
+    if (context?.mounted) Network.ui.popMessage(context, error.message, 2);
+    console.log(`上传失败: ${error.message}`);
+    return "";
   }
 
   /** Two-way sync of timers, units and logs; never fails to its caller. */
@@ -506,6 +512,19 @@ export class Network {
     console.log(`更新失败:${collection} (${answer.statusCode})\n${JSON.stringify(items)}`);
     console.log(`Failed to update ${collection} items:  ${answer.body}`);
     return false;
+  }
+}
+
+/**
+ * A GET is signed over its path as written before percent-encoding. Callers encode only the values
+ * that need it (a JSON filter), so undoing that encoding gives the written text; the URL parser's own
+ * encoding of quotes and blanks comes after the signature.
+ */
+function textBeforeEncoding(path: string): string {
+  try {
+    return decodeURIComponent(path);
+  } catch {
+    return path;
   }
 }
 

@@ -173,9 +173,9 @@ describe("sync scenarios", () => {
       "GET /items/user_timer", "GET /items/user_timer_unit", "GET /items/user_timer_log",
       "PATCH /items/user_timer", "PATCH /items/user_timer_unit", "PATCH /items/user_timer_log",
     ]);
-    // Each GET is signed over its path and query exactly as sent, the quoted stamp of the filter percent-encoded.
+    // Each GET is signed over its path and query as written, before the URL parser encodes the filter's quotes and blank.
     for (const request of client.sent.filter((r) => r.method === "GET")) {
-      expect(request.path).toMatch(/^[\x21-\x7e]+$/);
+      expect(request.path).toMatch(/\?limit=-1&filter\[updated_at\]\[_gte\]="\d{4}-\d\d-\d\d \d\d:\d\d:\d\d\.\d{3}"$/);
       expect(request.headers["Content-MD5"]).toBe(client.network._calculateMd5(request.path));
     }
     expect(lines.filter((line) => /^(从服务器读取|上传服务器)/.test(line))).toEqual([

@@ -75,7 +75,8 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
     const refused = new Set<string>();
 
     let pulledAny = false;
-    const filter = `?limit=-1&filter[updated_at][_gte]=${encodeURIComponent(`"${pullFrom(profile.last_synced_at)}"`)}`;
+    // Written as signed; the URL parser encodes the quotes and the blank when it is sent.
+    const filter = `?limit=-1&filter[updated_at][_gte]="${pullFrom(profile.last_synced_at)}"`;
     for (const kind of kinds) {
       const pulled = await network.getItems((map) => readPulled(kind, map), kind.collection, { filter });
       let count = 0;
