@@ -49,7 +49,7 @@ export interface SeedCourse {
   readonly recommended: boolean;
   /** The sleep player's countdown in whole seconds; 0 for none. */
   readonly timerDuration: number;
-  readonly cover: PictureLook;
+  readonly cover: PictureLook | null;
   readonly units: readonly SeedUnit[];
 }
 
@@ -129,7 +129,8 @@ export const categories: readonly SeedCategory[] = [
         featured: false,
         recommended: false,
         timerDuration: 0,
-        cover: { palette: ["#6a1b4d", "#b04a7a", "#f3a6c0"], motif: "lotus" },
+        // Without a cover: the app shows its faint logo in its place.
+        cover: null,
         units: [
           { name: "祝福自己", speech: "愿我平安，愿我健康，愿我内心安宁。", bed: "tone" },
           { name: "祝福他人", speech: "愿你平安，愿你健康，愿你远离烦恼。", bed: "tone" },
@@ -410,7 +411,7 @@ export function seedMedia(): SeedMedia[] {
   for (const category of categories) {
     media.push(picture(assetKeys.categoryCover(category), category.cover, 480, 480));
     for (const course of category.courses) {
-      media.push(picture(assetKeys.courseCover(course), course.cover, 480, 480));
+      if (course.cover) media.push(picture(assetKeys.courseCover(course), course.cover, 480, 480));
       course.units.forEach((unit, index) => media.push(audio(assetKeys.courseUnitAudio(course, index), unit.speech, unit.bed)));
     }
   }

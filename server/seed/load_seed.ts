@@ -43,7 +43,7 @@ export function loadSeed(db: ServiceDatabase, files: StoredFiles, today: Date): 
           name: course.name,
           sort: courseIndex + 1,
           intro: course.intro,
-          cover: assetId(assetKeys.courseCover(course)),
+          cover: course.cover ? assetId(assetKeys.courseCover(course)) : null,
           featured: course.featured,
           recommended: course.recommended,
           background: null,
