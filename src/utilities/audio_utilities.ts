@@ -72,7 +72,8 @@ export class AudioUtility {
     const position = last?.lastDuration ?? 0;
     // Loaded at the remembered place at once, so the skip and the seek below cost no second load.
     await handler.updateQueue(await AudioUtility._loadPlaylist(course, units), { initialIndex: index, initialPosition: position });
-    if (overtaken()) return;
+    // Without units there is nothing to skip to or play.
+    if (overtaken() || units.length === 0) return;
     try {
       await handler.skipToQueueItem(index);
       await handler.seek(position);
