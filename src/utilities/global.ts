@@ -10,7 +10,6 @@ import { CurvedAnimation, type Animation } from "../toolkit/animation_controller
 import { DBManager } from "./db_manager";
 import { toFormatedString } from "./extension/ext_date_time";
 import { openWorkerEngine } from "./sql/worker_engine";
-import { Network } from "./network";
 import type { BuildContext } from "../toolkit/build_context";
 import { openRoute, type ScreenRoute } from "../toolkit/route_table";
 import { Store } from "../toolkit/store";
@@ -124,6 +123,8 @@ export class Global {
   static async init(): Promise<void> {
     Global.profile = await Global.readProfile();
     Global.setPlatformInfo(await readDeviceInfo(), await readPackageInfo());
+    // The service client reads Global itself, so it is loaded here rather than imported at the top.
+    const { Network } = await import("./network");
     Global.todayQuote = await Network.instance.getDailyQuotes().catch(() => null);
     await DBManager.instance.openDB(openWorkerEngine);
     const audioPath = joinPath(documentsFolderPath, "UnitAudio");

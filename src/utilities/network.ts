@@ -477,7 +477,7 @@ export class Network {
 
   /** Two-way sync of timers, units and logs; never fails to its caller. */
   syncData({ context = null }: { context?: BuildContext | null } = {}): Promise<void> {
-    return syncData(this, context);
+    return syncData(this, context, Network.ui);
   }
 
   /** The records of a collection; the empty list when the service refuses. */

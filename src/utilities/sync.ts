@@ -5,7 +5,7 @@ import { TimerLog } from "../models/timer_log";
 import type { BuildContext } from "../toolkit/build_context";
 import { toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
-import { Network } from "./network";
+import type { Network, NetworkUi } from "./network";
 
 /** The record operations the sync uses; each record class provides them as static members. */
 interface SyncedRecords {
@@ -49,11 +49,12 @@ const rowKey = (kind: SyncedKind, id: string) => `${kind.table}:${id}`;
 let tail: Promise<void> = Promise.resolve();
 let queued: Promise<void> | null = null;
 
-export function syncData(network: Network, context: BuildContext | null): Promise<void> {
+/** `ui` shows the failure on the screen that started the run. */
+export function syncData(network: Network, context: BuildContext | null, ui: NetworkUi): Promise<void> {
   if (queued) return queued;
   const next = tail.then(() => {
     queued = null;
-    return runSync(network, context);
+    return runSync(network, context, ui);
   });
   queued = next;
   tail = next;
@@ -65,7 +66,7 @@ export function whenSyncsDone(): Promise<void> {
   return tail;
 }
 
-async function runSync(network: Network, context: BuildContext | null): Promise<void> {
+async function runSync(network: Network, context: BuildContext | null, ui: NetworkUi): Promise<void> {
   const profile = Global.profile;
   if (!profile.access_token) return;
   try {
@@ -115,7 +116,7 @@ async function runSync(network: Network, context: BuildContext | null): Promise<
     console.log("数据同步完成...");
     await carryOver(since, end, written, refused);
   } catch (error) {
-    if (context?.mounted) Network.ui.popMessage(context, "网络错误", 2);
+    if (context?.mounted) ui.popMessage(context, "网络错误", 2);
     console.log(`数据同步错误:${error instanceof Error ? error.message : String(error)}`);
   }
 }
