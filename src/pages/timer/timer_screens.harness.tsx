@@ -11,6 +11,7 @@ import { Global } from "../../utilities/global";
 import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_base";
 import { openWorkerEngine } from "../../utilities/sql/worker_engine";
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
+import { openTimerCalendar } from "./timer_calendar";
 import { openTimerReport } from "./timer_report";
 
 // The timer screens over a database holding one timer with three months of sessions up to the page's clock.
@@ -59,6 +60,9 @@ function Launcher() {
     <div style={{ padding: 16, display: "flex", gap: 8 }}>
       <button type="button" onClick={() => void openTimerReport(nav, timer)}>
         报告
+      </button>
+      <button type="button" onClick={() => void openTimerCalendar(nav)}>
+        日历
       </button>
     </div>
   );
