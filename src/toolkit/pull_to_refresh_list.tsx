@@ -51,6 +51,8 @@ export interface PullToRefreshListProps {
   /** Receives the scrolling element (a scroll controller's `attach`). */
   scrollRef?: (element: HTMLElement | null) => void;
   className?: string;
+  /** Loads more by itself once scrolled this close to the end, in logical pixels; only on a pull when absent. */
+  autoLoadExtent?: number;
 }
 
 interface Pull {
@@ -67,7 +69,7 @@ interface Pull {
  * with a spinning header and a footer that tells where the load stands. Works with a finger and a mouse;
  * a failed refresh or load only ends the indicator (the caller reports the error).
  */
-export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, lastUpdated, bottomSpace = 0, scrollRef, className }: PullToRefreshListProps) {
+export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, lastUpdated, bottomSpace = 0, scrollRef, className, autoLoadExtent }: PullToRefreshListProps) {
   const scroller = useRef<HTMLDivElement | null>(null);
   const pull = useRef<Pull | null>(null);
   const suppressClick = useRef(false);
@@ -117,6 +119,12 @@ export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, la
       loaded = false;
     }
     if (mounted.current) setFooterMode(loaded ? "loaded" : "idle");
+  };
+
+  const loadNearEnd = () => {
+    const element = scroller.current;
+    if (autoLoadExtent === undefined || !element || busy || !hasMore || pull.current?.edge === "bottom") return;
+    if (element.scrollTop > 0 && element.scrollTop + element.clientHeight >= element.scrollHeight - autoLoadExtent) void loadMore();
   };
 
   const begin = (y: number) => {
@@ -199,6 +207,7 @@ export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, la
     <div
       ref={attach}
       className={`pull-refresh-list${className ? ` ${className}` : ""}`}
+      onScroll={loadNearEnd}
       onTouchStart={(event) => {
         const touch = event.touches[0];
         if (event.touches.length === 1 && touch) begin(touch.clientY);
@@ -270,10 +279,11 @@ export interface PagedRefreshListProps<T> {
   className?: string;
   /** Told when a refresh or a load-more failed (the list keeps what it had). */
   onError?: (error: unknown) => void;
+  autoLoadExtent?: number;
 }
 
 /** The rows of a paged list, refreshed by pulling down and extended by pulling up. */
-export function PagedRefreshList<T>({ list, renderItem, bottomSpace, scrollRef, className, onError }: PagedRefreshListProps<T>) {
+export function PagedRefreshList<T>({ list, renderItem, bottomSpace, scrollRef, className, onError, autoLoadExtent }: PagedRefreshListProps<T>) {
   const report = (task: Promise<void>) =>
     task.catch((error: unknown) => {
       onError?.(error);
@@ -288,6 +298,7 @@ export function PagedRefreshList<T>({ list, renderItem, bottomSpace, scrollRef, 
       bottomSpace={bottomSpace}
       scrollRef={scrollRef}
       className={className}
+      autoLoadExtent={autoLoadExtent}
     >
       {list.items.map(renderItem)}
     </PullToRefreshList>

@@ -13,7 +13,7 @@ import { openWorkerEngine } from "./sql/worker_engine";
 import type { BuildContext } from "../toolkit/build_context";
 import { openRoute, type ScreenRoute } from "../toolkit/route_table";
 import { Store } from "../toolkit/store";
-import { popAlert, popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
+import { popAlert, popConfirm, popContentDialog, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
 
 /** The routes the app core opens itself; the root's route table has them (see app.tsx). */
 export interface CoreRoutes {
@@ -186,6 +186,7 @@ export class Global {
   static readonly popDialog = popDialog;
   static readonly popConfirm = popConfirm;
   static readonly popAlert = popAlert;
+  static readonly popContentDialog = popContentDialog;
   static readonly popModalBottom = popModalBottom;
   static readonly showLoading = showLoading;
 

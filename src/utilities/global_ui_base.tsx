@@ -154,6 +154,16 @@ function AlertDialog({ title, content, actions }: { title: string; content: Reac
   );
 }
 
+function ContentDialog({ title, children }: { title: string; children: ReactNode }) {
+  useBackCloses(useRoute(), undefined);
+  return (
+    <DialogFrame label={title}>
+      <h2 className="global-dialog__title">{title}</h2>
+      <div className="global-dialog__content">{children}</div>
+    </DialogFrame>
+  );
+}
+
 const closeDistance = 0.5;
 const flingVelocity = 700;
 
@@ -350,6 +360,11 @@ export async function popConfirm(
 ): Promise<boolean> {
   const answer = await open<boolean>(context, () => <ConfirmDialog content={content} title={title} cancle={cancle} ok={ok} />, cupertinoDialog);
   return answer === true;
+}
+
+/** A dialog of the content under its centred title, without buttons: a tap outside closes it. */
+export async function popContentDialog(context: BuildContext | null, title: string, content: ReactNode): Promise<void> {
+  await open(context, () => <ContentDialog title={title}>{content}</ContentDialog>, materialDialog(true));
 }
 
 /** A sheet from the bottom edge; resolves with the value its content closes it with (`navigator.pop(value)`). */

@@ -1,13 +1,13 @@
 import type { ReactNode } from "react";
 
-interface IconProps {
+export interface IconProps {
   /** Width and height in logical pixels. */
   size?: number;
   className?: string;
 }
 
 // Line icons drawn on a 24 × 24 grid with round ends ("rounded"), in the current text colour.
-function strokeIcon(paths: ReactNode) {
+export function strokeIcon(paths: ReactNode) {
   return function Icon({ size = 24, className }: IconProps) {
     return (
       <svg

@@ -1,8 +1,19 @@
+import { CourseType } from "../../models/course";
 import type { AnimationController } from "../../toolkit/animation_controller";
-import type { CourseType } from "../../models/course";
-import { TabBodyPlaceholder } from "../main_navigator/placeholder_pages";
+import { CategoryCourseView } from "./category_course_view";
+import { CourseHome, type CourseHomeKind } from "./course_home";
+import { showCoursePlayer } from "./course_player";
+import { quickPlayCourse } from "./quick_play";
 
-/** The explore tab. */
+const explor: CourseHomeKind = {
+  type: CourseType.explor,
+  title: "探索",
+  openPlayer: showCoursePlayer,
+  quickPlay: (course) => void quickPlayCourse(course),
+  categoryPage: (category) => <CategoryCourseView courseType={CourseType.explor} category={category} />,
+};
+
+/** The explore tab: the guided courses. Always of its own type, whatever it is given. */
 export function ExplorHome({ animationController }: { animationController: AnimationController; courseType: CourseType }) {
-  return <TabBodyPlaceholder animationController={animationController} title="探索" />;
+  return <CourseHome animationController={animationController} kind={explor} />;
 }

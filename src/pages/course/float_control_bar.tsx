@@ -1,24 +1,71 @@
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { AnimationController } from "../../toolkit/animation_controller";
+import { repeatAnimation } from "../../toolkit/repeat_animation";
+import { useStore } from "../../toolkit/store";
 import { AudioUtility } from "../../utilities/audio_utilities";
+import { CircularProgress } from "../../widgets/circular_progress";
+import { CloseRounded, PauseRounded, PlayArrowRounded } from "./course_icons";
+import { CourseCover } from "./course_cover";
+import { showCoursePlayer } from "./course_player";
+import { useSubject } from "./use_stream";
 import "./float_control_bar.css";
 
-const ringRadius = 18;
+const ringRadius = 14.5;
 const ringLength = 2 * Math.PI * ringRadius;
 
-/** The floating playback bar: the current course with its progress ring and a close button. */
+/**
+ * The small bar over the tabs while a course plays: its turning cover with the progress ring (a tap opens the
+ * player), play or pause, and close.
+ */
 export function FloatControlBar({ progress, onClose }: { progress: number | null; onClose: () => void }) {
+  const course = useStore(AudioUtility.currentCourseStore);
+  const playback = useSubject(AudioUtility.coursePlayerHandler.playbackState);
+  const handler = AudioUtility.coursePlayerHandler;
+  const [coverController] = useState(() => new AnimationController({ duration: 30_000 }));
+  const cover = useRef<HTMLSpanElement>(null);
+  const busy = playback.processingState === "loading" || playback.processingState === "buffering";
+
+  useLayoutEffect(() => {
+    const paint = () => {
+      if (cover.current) cover.current.style.transform = `rotate(${coverController.value * 360}deg)`;
+    };
+    paint();
+    return coverController.addListener(paint);
+  }, [coverController]);
+  useEffect(() => () => coverController.dispose(), [coverController]);
+  // Turns while playing and keeps its angle while paused.
+  useEffect(() => (playback.playing ? repeatAnimation(coverController) : undefined), [playback.playing, coverController]);
+
   return (
     <div className="float-control-bar" role="region" aria-label="播放条">
-      <svg className="float-control-bar__ring" viewBox="0 0 44 44" width="44" height="44" aria-hidden="true">
-        <circle cx="22" cy="22" r={ringRadius} className="float-control-bar__track" />
-        {progress !== null && (
-          <circle cx="22" cy="22" r={ringRadius} className="float-control-bar__progress" strokeDasharray={`${progress * ringLength} ${ringLength}`} />
-        )}
-      </svg>
-      <span className="float-control-bar__title">{AudioUtility.currentCourse?.name}</span>
-      <button type="button" className="float-control-bar__close" aria-label="关闭" onClick={onClose}>
-        <svg viewBox="0 0 24 24" width="20" height="20" aria-hidden="true">
-          <path d="M19 6.4 17.6 5 12 10.6 6.4 5 5 6.4 10.6 12 5 17.6 6.4 19 12 13.4 17.6 19 19 17.6 13.4 12z" fill="currentColor" />
+      <button type="button" className="float-control-bar__cover" aria-label="打开播放器" onClick={() => course && showCoursePlayer(course)}>
+        <span ref={cover} className="float-control-bar__turning">
+          <CourseCover cover={course?.cover ?? null} radius={36} width={36} height={36} />
+        </span>
+        <svg className="float-control-bar__ring" data-spinning={progress === null || undefined} viewBox="0 0 32 32" width="32" height="32" role="progressbar" aria-label="播放进度" aria-valuenow={progress === null ? undefined : Math.round(progress * 100)}>
+          <circle
+            cx="16"
+            cy="16"
+            r={ringRadius}
+            strokeDasharray={progress === null ? `${ringLength * 0.25} ${ringLength}` : `${Math.min(1, Math.max(0, progress)) * ringLength} ${ringLength}`}
+          />
         </svg>
+      </button>
+      {busy ? (
+        <span className="float-control-bar__control">
+          <CircularProgress size={16} />
+        </span>
+      ) : playback.playing ? (
+        <button type="button" className="float-control-bar__control" aria-label="暂停" onClick={() => void handler.pause()}>
+          <PauseRounded size={22} />
+        </button>
+      ) : (
+        <button type="button" className="float-control-bar__control" aria-label="播放" onClick={() => void handler.play()}>
+          <PlayArrowRounded size={22} />
+        </button>
+      )}
+      <button type="button" className="float-control-bar__control" aria-label="关闭" onClick={onClose}>
+        <CloseRounded size={20} />
       </button>
     </div>
   );

@@ -1,0 +1,119 @@
+import { useCallback, useState, type ReactNode } from "react";
+import { Course, CourseCategory, type CourseType } from "../../models/course";
+import type { AnimationController } from "../../toolkit/animation_controller";
+import { useMounted } from "../../toolkit/navigator";
+import { AudioUtility } from "../../utilities/audio_utilities";
+import { ScrollController } from "../../widgets/scroll_controller";
+import { TopTitleBar } from "../top_title_bar_widget";
+import { AnimationItem } from "../widget/animation_item";
+import { AnimationListTitle } from "../widget/animation_list_title";
+import { CourseListView } from "./course_list_view";
+import { FeaturedCarousel } from "./featured_carousel";
+import { homeSections, recentCourses, type HomeSection } from "./home_sections";
+import { useLoad } from "./home_load";
+import { LoadErrorView, LoadingView } from "./load_views";
+import { RecentlyView } from "./recently_view";
+import "./course_home.css";
+
+/** What sets the explore home apart from the sleep home. */
+export interface CourseHomeKind {
+  readonly type: CourseType;
+  readonly title: string;
+  /** Opens the home's player for the course over the home. */
+  openPlayer(course: Course): void;
+  /** The play button of a recently played course. */
+  quickPlay(course: Course): void;
+  /** The page a category's "更多" opens; none: no link. */
+  categoryPage?(category: CourseCategory): ReactNode;
+}
+
+type Section = HomeSection<Course, CourseCategory>;
+
+/** Categories, then courses, then the recently played list of the type, into the home's sections. */
+async function loadSections(type: CourseType): Promise<Section[]> {
+  const categories = await CourseCategory.getRemoteCategoriesByType(type);
+  const courses = await Course.getRemoteCoursesByType(type);
+  return homeSections(categories, courses, recentCourses(courses, AudioUtility.getRecentlyPlayList(type)));
+}
+
+/** A course home: featured carousel, "最近播放", "最新推荐" and a section per category, under the tab's title bar. */
+export function CourseHome({ animationController, kind }: { animationController: AnimationController; kind: CourseHomeKind }) {
+  const [scrollController] = useState(() => new ScrollController());
+  const mounted = useMounted();
+  const { type } = kind;
+  const load = useCallback(() => loadSections(type), [type]);
+  const { state, reload } = useLoad(load);
+  // A tap acts only while the home is still shown.
+  const onShown = (action: (course: Course) => void, course: Course) => mounted() && action(course);
+
+  let body: ReactNode;
+  if (state.status === "loading") body = <LoadingView />;
+  else if (state.status === "failed") body = <LoadErrorView error={state.error} onReload={reload} />;
+  else {
+    body = (
+      <div ref={scrollController.attach} className="course-home__list">
+        <div className="course-home__top-space" />
+        {state.value.length === 0 ? (
+          <AnimationItem
+            animationController={animationController}
+            begin={0.7}
+            direction="vertical"
+            distance={30}
+            child={<div className="course-home__empty">内容维护中...</div>}
+          />
+        ) : (
+          state.value.map((section, index) => (
+            <SectionView key={index} section={section} animationController={animationController} kind={kind} onShown={onShown} />
+          ))
+        )}
+        <div className="course-home__bottom-space" />
+      </div>
+    );
+  }
+
+  return (
+    <section className="course-home" aria-label={kind.title}>
+      {body}
+      <TopTitleBar animationController={animationController} scrollController={scrollController} title={kind.title} />
+    </section>
+  );
+}
+
+interface SectionViewProps {
+  section: Section;
+  animationController: AnimationController;
+  kind: CourseHomeKind;
+  /** Runs a tap's action while the home is still shown. */
+  onShown: (action: (course: Course) => void, course: Course) => void;
+}
+
+function SectionView({ section, animationController, kind, onShown }: SectionViewProps) {
+  const onOpen = (course: Course) => onShown(kind.openPlayer, course);
+  switch (section.kind) {
+    case "featured":
+      return <FeaturedCarousel courses={section.courses} animationController={animationController} begin={section.begin} onOpen={onOpen} />;
+    case "title":
+      return (
+        <AnimationListTitle
+          title={section.title}
+          begin={section.begin}
+          animationController={animationController}
+          morePage={section.category && kind.categoryPage ? kind.categoryPage(section.category) : undefined}
+        />
+      );
+    case "recent":
+      return <RecentlyView courses={section.courses} animationController={animationController} begin={section.begin} onOpen={onOpen} onQuickPlay={(course) => onShown(kind.quickPlay, course)} />;
+    case "list":
+      return <CourseListView courses={section.courses} animationController={animationController} begin={section.begin} minItemWidth={section.minItemWidth} onOpen={onOpen} />;
+    case "comingSoon":
+      return (
+        <AnimationItem
+          animationController={animationController}
+          begin={section.begin}
+          direction="vertical"
+          distance={30}
+          child={<p className="course-home__coming-soon">敬请期待...</p>}
+        />
+      );
+  }
+}

@@ -1,0 +1,360 @@
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { Course, CourseLastPlay, CourseUnit } from "../../models/course";
+import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
+import { MaskFilter } from "../../packages/percent_indicator/paint";
+import { setStatusBarColor } from "../../platform/status_bar";
+import { AnimationController } from "../../toolkit/animation_controller";
+import { appClock } from "../../toolkit/clock";
+import { useBackHandler, useMounted, useRoute } from "../../toolkit/navigator";
+import { repeatAnimation } from "../../toolkit/repeat_animation";
+import { useStore } from "../../toolkit/store";
+import { useElementSize } from "../../toolkit/use_element_size";
+import { QueueState, type AudioServiceRepeatMode, type PlaybackState, type PositionData } from "../../utilities/audio_handler";
+import { AudioUtility } from "../../utilities/audio_utilities";
+import { Global } from "../../utilities/global";
+import { cssColor, ThemeExt, ThemeScope } from "../../utilities/theme_provider";
+import { RepeatOneRounded } from "../../widgets/icons";
+import { CircularProgress } from "../../widgets/circular_progress";
+import { CountdownTimer } from "./countdown_timer";
+import { CourseCover } from "./course_cover";
+import { AlarmRounded, ChevronDownRounded, PauseRounded, PlayArrowRounded, RepeatRounded, ShuffleRounded, SkipNextRounded, SkipPreviousRounded } from "./course_icons";
+import { CourseUnitList } from "./course_unit_list";
+import { useLoad } from "./home_load";
+import { lastPlayWithin } from "./last_play";
+import { LoadErrorView, LoadingView } from "./load_views";
+import { formatDuration } from "./play_time_text";
+import { nextRepeatMode, previousEnabled } from "./player_controls";
+import { SeekBar } from "./seek_bar";
+import { showSliderDialog } from "./slider_dialog";
+import { pickTimer } from "./timer_choices";
+import { useStream, useSubject } from "./use_stream";
+import "./course_player.css";
+
+/** Opens the course's full player over everything, as a sheet of the whole screen height. */
+export function showCoursePlayer(course: Course): void {
+  void Global.popModalBottom(null, <CoursePlayer course={course} />, { heightPercent: 1, decoration: { background: "#000" } });
+}
+
+interface CourseLoad {
+  readonly units: CourseUnit[];
+  /** The course's recently played record; a unit pick makes one when there is none. */
+  lastState: CourseLastPlay | null;
+}
+
+async function loadCourse(course: Course): Promise<CourseLoad> {
+  const units = AudioUtility.currentCourse?.id === course.id ? AudioUtility.currentUnits : await CourseUnit.getRemoteUnitsByCourseId(course.id);
+  return { units, lastState: lastPlayWithin(AudioUtility.getCourseLastPlay(course.type, course.id), units.length) };
+}
+
+const noPosition: PositionData = { position: 0, bufferedPosition: 0, duration: 0 };
+
+/** The full player of an explore course: the turning cover, the unit's title, the seek bar, speed, playlist, countdown and transport. */
+export function CoursePlayer({ course }: { course: Course }) {
+  const route = useRoute();
+  const mounted = useMounted();
+  const close = useCallback(() => route?.navigator.popEntry(route), [route]);
+  useBackHandler(() => {
+    close();
+    return true;
+  });
+  const load = useCallback(() => loadCourse(course), [course]);
+  const { state, reload } = useLoad(load);
+  const page = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(page);
+  const current = useStore(AudioUtility.currentCourseStore);
+  const playing = useSubject(AudioUtility.coursePlayerHandler.playbackState).playing;
+
+  useEffect(() => setStatusBarColor("#000000"), []);
+
+  return (
+    <ThemeScope theme={ThemeExt.dark} className="course-player">
+      <div ref={page} className="course-player__page">
+        <div className="course-player__backdrop">
+          <CourseCover cover={course.cover} radius={0} />
+        </div>
+        {height > 0 && (
+          <TurningCover
+            cover={course.cover}
+            turns={playing && current?.id === course.id}
+            size={Math.min(height / 4, 0.6 * Math.min(width, height))}
+            area={height * 0.75}
+          />
+        )}
+        {state.status === "loading" && <LoadingView />}
+        {state.status === "failed" && <LoadErrorView error={state.error} onReload={reload} />}
+        {state.status === "done" && <PlayerView course={course} load={state.value} mounted={mounted} />}
+        <div className="course-player__title-bar">
+          <button type="button" className="course-player__close" aria-label="关闭" onClick={close}>
+            <ChevronDownRounded size={28} />
+          </button>
+          <h1 className="course-player__course-name">{course.name}</h1>
+        </div>
+      </div>
+    </ThemeScope>
+  );
+}
+
+/** The round cover, turning while the course plays, over a ring that grows and fades every 4 s. */
+function TurningCover({ cover, turns, size, area }: { cover: string | null; turns: boolean; size: number; area: number }) {
+  const turning = useRef<HTMLDivElement>(null);
+  const pulse = useRef<HTMLDivElement>(null);
+  const [coverController] = useState(() => new AnimationController({ duration: 30_000 }));
+
+  useLayoutEffect(() => {
+    const ring = new AnimationController({ duration: 4000 });
+    const paintRing = () => {
+      const v = ring.value;
+      if (pulse.current) Object.assign(pulse.current.style, { transform: `scale(${1 + 0.4 * v})`, opacity: String((1 - v) * 0.6) });
+    };
+    const paintCover = () => {
+      if (turning.current) turning.current.style.transform = `rotate(${coverController.value * 360}deg)`;
+    };
+    const offRing = ring.addListener(paintRing);
+    const offCover = coverController.addListener(paintCover);
+    const stopRing = repeatAnimation(ring);
+    paintRing();
+    paintCover();
+    return () => {
+      stopRing();
+      offRing();
+      offCover();
+      ring.dispose();
+    };
+  }, [coverController]);
+  useEffect(() => () => coverController.dispose(), [coverController]);
+
+  // Turns on from where it stands while playing; stops where it stands otherwise.
+  useEffect(() => (turns ? repeatAnimation(coverController) : undefined), [turns, coverController]);
+
+  const [from, to] = new ThemeExt("dark").todayTotalColors.map(cssColor);
+  return (
+    <div className="course-player__cover-area" style={{ height: area }}>
+      <div ref={pulse} className="course-player__pulse">
+        <CircularPercentIndicator
+          radius={size / 1.9}
+          percent={0}
+          backgroundColor={cssColor(ThemeExt.dark.colorScheme.primary)}
+          linearGradient={{ begin: { x: 0, y: -1 }, end: { x: 0, y: 1 }, colors: [from, to] }}
+          reverse
+          animation
+          animationDuration={1000}
+          maskFilter={MaskFilter.blur("solid", 5)}
+        />
+      </div>
+      <div ref={turning} className="course-player__cover" style={{ width: size + 10, height: size + 10 }} data-turning={turns || undefined}>
+        <CourseCover cover={cover} radius={size} width={size} height={size} />
+      </div>
+    </div>
+  );
+}
+
+function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoad; mounted: () => boolean }) {
+  const handler = AudioUtility.coursePlayerHandler;
+  const current = useStore(AudioUtility.currentCourseStore);
+  const isCurrent = current?.id === course.id;
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const mediaItem = useSubject(handler.mediaItem);
+  const playback = useSubject(handler.playbackState);
+  const speed = useSubject(handler.speed);
+  const positionData = useStream(() => handler.positionDataStream, noPosition);
+  const countdown = useCountdown(handler.stop.bind(handler));
+  const { units } = load;
+  const shownIndex = isCurrent ? (playback.queueIndex ?? load.lastState?.lastIndex ?? 0) : (load.lastState?.lastIndex ?? 0);
+  const title = isCurrent ? (mediaItem?.title ?? "") : (units[load.lastState?.lastIndex ?? 0]?.name ?? "");
+  const position = isCurrent ? positionData : noPosition;
+  const trackRemaining = isCurrent && positionData.duration > 0 ? positionData.duration - positionData.position : null;
+
+  const start = (last: CourseLastPlay | null) => {
+    AudioUtility.currentCourse = course;
+    // A refused or failed play count is not the listener's concern: playback has started.
+    return AudioUtility.playCourse(course, units, last).catch(() => undefined);
+  };
+
+  const pickUnit = async () => {
+    const index = await Global.popModalBottom<number>(null, <CourseUnitList course={course} units={units} currentIndex={shownIndex} />, { heightPercent: 0.8 });
+    if (index === undefined || !mounted()) return;
+    if (load.lastState) load.lastState.lastIndex = index;
+    else load.lastState = new CourseLastPlay(course.id, new Date(appClock().now()), index, 0);
+    if (AudioUtility.currentCourse?.id === course.id) await handler.skipToQueueItem(index);
+    else await start(load.lastState);
+    if (mounted()) rebuild();
+  };
+
+  const setTimer = async () => {
+    const choice = await pickTimer(trackRemaining);
+    if (!choice || !mounted()) return;
+    if (choice.kind === "off") countdown.cancel();
+    else {
+      void handler.play();
+      countdown.start(choice.ms);
+    }
+  };
+
+  return (
+    <div className="course-player__view">
+      <p className="course-player__unit-title">{title}</p>
+      <div className="course-player__spacer" />
+      <SeekBar
+        duration={position.duration}
+        position={position.position}
+        bufferedPosition={position.bufferedPosition}
+        onChangeEnd={isCurrent ? (ms) => void handler.seek(ms) : undefined}
+      />
+      <div className="course-player__buttons">
+        <button
+          type="button"
+          className="course-player__speed"
+          disabled={!isCurrent}
+          aria-label="速度"
+          onClick={() => void showSliderDialog("速度", handler.speed, (value) => void handler.setSpeed(value))}
+        >
+          {`${speed.toFixed(1)}x`}
+        </button>
+        <button type="button" className="course-player__playlist" onClick={() => void pickUnit()}>
+          播放列表
+        </button>
+        <button type="button" className="course-player__timer" disabled={!isCurrent} aria-label="定时设置" onClick={() => void setTimer()}>
+          {countdown.remaining === null ? <AlarmRounded size={26} /> : formatDuration(countdown.remaining)}
+        </button>
+      </div>
+      {isCurrent ? (
+        <CurrentControls playback={playback} onPause={countdown.cancel} />
+      ) : (
+        <OtherControls canPlay={units.length > 0} onPlay={() => void start(load.lastState)} />
+      )}
+      <div className="course-player__bottom-space" />
+    </div>
+  );
+}
+
+/**
+ * The page's sleep countdown. It ends by stopping playback; it is cancelled by a pause (the tap, or playing
+ * turning to not playing while it runs), and it never outlives the page.
+ */
+function useCountdown(stopPlayback: () => Promise<void>) {
+  const timer = useRef<CountdownTimer | null>(null);
+  const [remaining, setRemaining] = useState<number | null>(null);
+
+  const cancel = useCallback(() => {
+    timer.current?.stopTimer();
+    timer.current = null;
+    setRemaining(null);
+  }, []);
+
+  const start = useCallback(
+    (ms: number) => {
+      timer.current?.stopTimer();
+      const countdown = new CountdownTimer(ms, setRemaining, () => {
+        cancel();
+        void stopPlayback();
+      });
+      timer.current = countdown;
+      setRemaining(ms);
+      countdown.startTimer();
+    },
+    [cancel, stopPlayback],
+  );
+
+  // Only a change seen while it runs cancels it: a state that arrives late after the start does not.
+  useEffect(() => {
+    let wasPlaying: boolean | null = null;
+    const subscription = AudioUtility.coursePlayerHandler.playbackState.subscribe((state: PlaybackState) => {
+      if (timer.current && wasPlaying === true && !state.playing) cancel();
+      wasPlaying = state.playing;
+    });
+    return () => {
+      subscription.unsubscribe();
+      timer.current?.stopTimer();
+      timer.current = null;
+    };
+  }, [cancel]);
+
+  return { remaining, start, cancel };
+}
+
+const repeatLabels: Record<AudioServiceRepeatMode, string> = { none: "不循环", all: "列表循环", one: "单曲循环", group: "列表循环" };
+
+function CurrentControls({ playback, onPause }: { playback: PlaybackState; onPause: () => void }) {
+  const handler = AudioUtility.coursePlayerHandler;
+  const queueState = useStream(() => handler.queueState, QueueState.empty);
+  const { repeatMode, shuffleMode, processingState } = playback;
+  const busy = processingState === "loading" || processingState === "buffering";
+  return (
+    <div className="course-player__controls">
+      <button
+        type="button"
+        className="course-player__control course-player__toggle"
+        data-on={repeatMode !== "none" || undefined}
+        aria-label={repeatLabels[repeatMode]}
+        onClick={() => void handler.setRepeatMode(nextRepeatMode(repeatMode))}
+      >
+        {repeatMode === "one" ? <RepeatOneRounded size={26} /> : <RepeatRounded size={26} />}
+      </button>
+      <button
+        type="button"
+        className="course-player__control"
+        aria-label="上一个"
+        disabled={!previousEnabled(queueState.repeatMode, queueState.queueIndex)}
+        onClick={() => void handler.skipToPrevious()}
+      >
+        <SkipPreviousRounded size={40} />
+      </button>
+      {busy ? (
+        <span className="course-player__main">
+          <CircularProgress size={64} color="#fff" />
+        </span>
+      ) : playback.playing ? (
+        <button
+          type="button"
+          className="course-player__main"
+          aria-label="暂停"
+          onClick={() => {
+            void handler.pause();
+            onPause();
+          }}
+        >
+          <PauseRounded size={80} />
+        </button>
+      ) : (
+        <button type="button" className="course-player__main" aria-label="播放" onClick={() => void handler.play()}>
+          <PlayArrowRounded size={80} />
+        </button>
+      )}
+      <button type="button" className="course-player__control" aria-label="下一个" disabled={!queueState.hasNext} onClick={() => void handler.skipToNext()}>
+        <SkipNextRounded size={40} />
+      </button>
+      <button
+        type="button"
+        className="course-player__control course-player__toggle"
+        data-on={shuffleMode === "all" || undefined}
+        aria-label="随机播放"
+        aria-pressed={shuffleMode === "all"}
+        onClick={() => void handler.setShuffleMode(shuffleMode === "all" ? "none" : "all")}
+      >
+        <ShuffleRounded size={26} />
+      </button>
+    </div>
+  );
+}
+
+function OtherControls({ canPlay, onPlay }: { canPlay: boolean; onPlay: () => void }) {
+  return (
+    <div className="course-player__controls">
+      <span className="course-player__control course-player__toggle" aria-hidden="true">
+        <RepeatRounded size={26} />
+      </span>
+      <button type="button" className="course-player__control" aria-label="上一个" disabled>
+        <SkipPreviousRounded size={40} />
+      </button>
+      <button type="button" className="course-player__main" aria-label="播放" disabled={!canPlay} onClick={onPlay}>
+        <PlayArrowRounded size={80} />
+      </button>
+      <button type="button" className="course-player__control" aria-label="下一个" disabled>
+        <SkipNextRounded size={40} />
+      </button>
+      <button type="button" className="course-player__control course-player__toggle" aria-label="随机播放" disabled>
+        <ShuffleRounded size={26} />
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,26 @@
+import { useEffect } from "react";
+import { errorText } from "../../utilities/network";
+import { CircularProgress } from "../../widgets/circular_progress";
+import "./load_views.css";
+
+/** The centred progress ring of a load under way. */
+export function LoadingView() {
+  return (
+    <div className="load-view">
+      <CircularProgress />
+    </div>
+  );
+}
+
+/** A failed load: printed once, then "数据请求错误..." with a button that loads again. */
+export function LoadErrorView({ error, onReload }: { error: unknown; onReload: () => void }) {
+  useEffect(() => console.log(errorText(error)), [error]);
+  return (
+    <div className="load-view">
+      <p className="load-view__text">数据请求错误...</p>
+      <button type="button" className="load-view__button" onClick={onReload}>
+        重新加载
+      </button>
+    </div>
+  );
+}

@@ -1,0 +1,44 @@
+import { useNavigator } from "../../toolkit/navigator";
+import { Global } from "../../utilities/global";
+import "./timer_choices.css";
+
+/** The sleep countdown's choices, in the sheet's order; `null` is the time left in the unit, `0` turns it off. */
+const choices: readonly { readonly label: string; readonly ms: number | null }[] = [
+  { label: "当前播放完毕", ms: null },
+  { label: "10分钟", ms: 600_000 },
+  { label: "20分钟", ms: 1_200_000 },
+  { label: "30分钟", ms: 1_800_000 },
+  { label: "60分钟", ms: 3_600_000 },
+  { label: "90分钟", ms: 5_400_000 },
+  { label: "关闭倒计时", ms: 0 },
+];
+
+export type TimerChoice = { readonly kind: "off" } | { readonly kind: "countdown"; readonly ms: number };
+
+/**
+ * Asks for the countdown in the "定时设置" sheet. Undefined when dismissed or when "当前播放完毕" is chosen while
+ * the unit's time left is not known yet (or nothing is left).
+ */
+export async function pickTimer(trackRemaining: number | null): Promise<TimerChoice | undefined> {
+  const index = await Global.popModalBottom<number>(null, <TimerChoiceSheet />, { title: "定时设置", heightPercent: 0.5, decoration: darkSheet });
+  if (index === undefined) return undefined;
+  const ms = choices[index].ms ?? trackRemaining;
+  if (ms === 0) return { kind: "off" };
+  return ms !== null && ms > 0 ? { kind: "countdown", ms } : undefined;
+}
+
+// The players are dark: so is the sheet they open, whatever the app's theme.
+const darkSheet = { background: "#121212", color: "#fff" };
+
+function TimerChoiceSheet() {
+  const navigator = useNavigator();
+  return (
+    <div className="timer-choices">
+      {choices.map((choice, index) => (
+        <button key={choice.label} type="button" className="timer-choices__button" onClick={() => navigator.pop(index)}>
+          {choice.label}
+        </button>
+      ))}
+    </div>
+  );
+}
