@@ -10,6 +10,9 @@ import { TimerLogTotal } from "./timer_log_total";
 /** The conditions timers are selected by; their values are always bound. */
 export type MeditateTimerCondition = "deleted = 0" | "updated_at > ?";
 
+/** The practice types; a timer's `type` indexes them. */
+export const practiceTypes: readonly string[] = ["正念", "禅修", "打坐", "站桩", "学习", "瑜伽", "其他"];
+
 /** What a stored date reads as when its key is missing: local midnight of 1 January 1970. */
 const missingDate = () => new Date(1970, 0, 1);
 

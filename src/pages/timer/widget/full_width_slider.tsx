@@ -1,4 +1,5 @@
 import { useState, type CSSProperties, type ReactNode } from "react";
+import { VolumeDownRounded, VolumeOffRounded, VolumeUpRounded } from "../../../widgets/icons";
 import "./full_width_slider.css";
 
 export interface TrackRect {
@@ -69,5 +70,37 @@ export function FullWidthSlider({ value, divisions, onChanged, indicatorText, la
       </div>
       {trailing}
     </div>
+  );
+}
+
+interface VolumeSliderProps {
+  label: string;
+  /** 0 to 1, in hundredths. */
+  value: number;
+  onChanged: (value: number) => void;
+  indicatorText: (value: number) => string;
+}
+
+/** A volume on the full-width slider, between a volume-down icon (red volume-off at 0) and a volume-up icon. */
+export function VolumeSlider({ label, value, onChanged, indicatorText }: VolumeSliderProps) {
+  const silent = value === 0;
+  return (
+    <FullWidthSlider
+      label={label}
+      value={value}
+      divisions={100}
+      onChanged={onChanged}
+      indicatorText={indicatorText}
+      leading={
+        <span className={silent ? "full-width-slider__icon full-width-slider__icon--off" : "full-width-slider__icon"} data-silent={silent}>
+          {silent ? <VolumeOffRounded /> : <VolumeDownRounded />}
+        </span>
+      }
+      trailing={
+        <span className="full-width-slider__icon">
+          <VolumeUpRounded />
+        </span>
+      }
+    />
   );
 }

@@ -3,10 +3,10 @@ import type { MeditateTimer } from "../../../models/meditate_timer";
 import { AssetAudioPlayer } from "../../../platform/audio_player";
 import { AudioUtility } from "../../../utilities/audio_utilities";
 import { Global } from "../../../utilities/global";
-import { CheckCircleFilled, VolumeDownRounded, VolumeOffRounded, VolumeUpRounded } from "../../../widgets/icons";
+import { CheckCircleFilled } from "../../../widgets/icons";
 import { ContainerBase } from "../../widget/container_base";
 import { TitleBar } from "../../widget/title_bar";
-import { FullWidthSlider } from "./full_width_slider";
+import { VolumeSlider } from "./full_width_slider";
 import "./timer_background_sound.css";
 
 /** Tile i shows the picture of loop i. */
@@ -56,7 +56,6 @@ export function TimerBackgroundSound({ timer }: { timer: MeditateTimer }) {
     rebuild();
   };
 
-  const silent = timer.backgroundVolume === 0;
   return (
     <div className="timer-background-sound">
       <TitleBar title="背景声音" />
@@ -64,23 +63,7 @@ export function TimerBackgroundSound({ timer }: { timer: MeditateTimer }) {
         <ContainerBase
           child={
             <div className="timer-background-sound__content">
-              <FullWidthSlider
-                label="背景音量"
-                value={timer.backgroundVolume}
-                divisions={100}
-                onChanged={setVolume}
-                indicatorText={percentText}
-                leading={
-                  <span className={silent ? "timer-background-sound__icon timer-background-sound__icon--off" : "timer-background-sound__icon"}>
-                    {silent ? <VolumeOffRounded /> : <VolumeDownRounded />}
-                  </span>
-                }
-                trailing={
-                  <span className="timer-background-sound__icon">
-                    <VolumeUpRounded />
-                  </span>
-                }
-              />
+              <VolumeSlider label="背景音量" value={timer.backgroundVolume} onChanged={setVolume} indicatorText={percentText} />
               <div className="timer-background-sound__grid">
                 {backgroundPictures.map((src, index) => {
                   const chosen = index === timer.backgroundSound;

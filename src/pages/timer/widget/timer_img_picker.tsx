@@ -6,8 +6,8 @@ export const bellPictures: readonly string[] = Array.from({ length: 6 }, (_, i) 
 
 const itemExtent = 52;
 const magnification = 1.9;
-/** How much closer the items away from the centre stand, as on a squeezed drum. */
-const squeeze = 0.7;
+/** How far the neighbours make way for the magnified centre picture. */
+const makeWay = (40 * (magnification - 1)) / 2;
 
 interface TimerImgPickerProps {
   /** The starting bell, 0 to 5; later values from the parent do not move the wheel. */
@@ -31,8 +31,8 @@ export function TimerImgPicker({ selectedIndex, onChanged, label = "铃声" }: T
     paintItem: (item, distance) => {
       const near = Math.max(0, 1 - Math.abs(distance));
       const angle = Math.max(-75, Math.min(75, distance * 24));
-      const pull = -distance * itemExtent * (1 - squeeze) * Math.min(1, Math.abs(distance) / 2);
-      item.style.transform = `translateX(${pull}px) perspective(260px) rotateY(${angle}deg) scale(${1 + (magnification - 1) * near})`;
+      const shift = Math.sign(distance) * Math.min(1, Math.abs(distance)) * makeWay;
+      item.style.transform = `translateX(${shift}px) perspective(260px) rotateY(${angle}deg) scale(${1 + (magnification - 1) * near})`;
       item.style.opacity = String(Math.max(0.2, 1 - Math.abs(distance) * 0.3));
     },
   });
