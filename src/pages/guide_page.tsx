@@ -5,6 +5,7 @@ import { useAppRoutes } from "./widget/use_app_routes";
 import { Global } from "../utilities/global";
 import { HapticFeedback } from "../platform/haptics";
 import "./guide_page.css";
+import { bundleUrl } from "../platform/bundle_files";
 
 const pagePictures = ["assets/images/guide.svg", "assets/images/guide.svg", "assets/images/guide.svg"] as const;
 
@@ -34,7 +35,7 @@ export function GuidePage() {
       <div ref={pages} className="guide-page__pages">
         {pagePictures.map((picture, index) => (
           <section key={index} className="guide-page__page" aria-label={`${index + 1} / ${pagePictures.length}`}>
-            <img className="guide-page__picture" src={picture} alt="" draggable={false} />
+            <img className="guide-page__picture" src={bundleUrl(picture)} alt="" draggable={false} />
             {index === pagePictures.length - 1 && (
               <button type="button" className="guide-page__welcome" onClick={welcome}>
                 欢迎使用App

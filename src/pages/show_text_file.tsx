@@ -2,6 +2,7 @@ import { useEffect, useState } from "react";
 import { useMounted } from "../toolkit/navigator";
 import { TitleBar } from "./widget/title_bar";
 import "./show_text_file.css";
+import { bundleUrl } from "../platform/bundle_files";
 
 /** A text file of the app's bundle, shown as plain text under a top bar with the title; empty when it cannot be loaded. */
 export function ShowTextFile({ title, assetPath }: { title: string; assetPath: string }) {
@@ -10,7 +11,7 @@ export function ShowTextFile({ title, assetPath }: { title: string; assetPath: s
 
   useEffect(() => {
     const loadTextFile = async () => {
-      const response = await fetch(`/${assetPath}`);
+      const response = await fetch(bundleUrl(assetPath));
       // An address the bundle does not hold is answered with the app's page: only a text file counts.
       if (!response.ok || !response.headers.get("content-type")?.startsWith("text/plain")) return;
       const body = await response.text();

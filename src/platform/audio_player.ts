@@ -3,6 +3,8 @@
  * so an <audio loop> clicks at every turn; a looping buffer source repeats the decoded samples without a gap.
  */
 
+import { bundleUrl } from "./bundle_files";
+
 let sharedContext: AudioContext | null = null;
 
 function audioContext(): AudioContext {
@@ -10,7 +12,7 @@ function audioContext(): AudioContext {
 }
 
 async function decode(context: AudioContext, path: string): Promise<AudioBuffer> {
-  const response = await fetch(path);
+  const response = await fetch(bundleUrl(path));
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return context.decodeAudioData(await response.arrayBuffer());
 }

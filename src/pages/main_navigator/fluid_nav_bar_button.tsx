@@ -2,6 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../../toolkit/animation_controller";
 import { buttonLift } from "./nav_bar_geometry";
 import type { TabIconData } from "./tab_icon_data";
+import { bundleUrl } from "../../platform/bundle_files";
 
 interface FluidNavBarButtonProps {
   iconData: TabIconData;
@@ -35,8 +36,8 @@ export function FluidNavBarButton({ iconData, selected, onPressed, label }: Flui
     <button type="button" className="fluid-nav-bar-button" aria-label={label} aria-pressed={selected} onClick={onPressed}>
       <div ref={circle} className={selected ? "fluid-nav-bar-button__circle fluid-nav-bar-button__circle--selected" : "fluid-nav-bar-button__circle"}>
         {/* Both icons stay loaded, so a change of tab swaps them without a fetch. */}
-        <img className="fluid-nav-bar-button__icon" src={iconData.onIcon} alt="" hidden={!selected} draggable={false} />
-        <img className="fluid-nav-bar-button__icon" src={iconData.offIcon} alt="" hidden={selected} draggable={false} />
+        <img className="fluid-nav-bar-button__icon" src={bundleUrl(iconData.onIcon)} alt="" hidden={!selected} draggable={false} />
+        <img className="fluid-nav-bar-button__icon" src={bundleUrl(iconData.offIcon)} alt="" hidden={selected} draggable={false} />
       </div>
     </button>
   );

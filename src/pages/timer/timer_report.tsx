@@ -26,6 +26,7 @@ import { pushedOutHeight } from "./widget/bar_chart_rules";
 import { clockText, monthDayText, monthNameText, shortWeekdayText, slashDateTimeText, yearMonthDayText, yearText } from "./widget/chinese_dates";
 import { durationHoursText, wholeMinutes } from "./widget/practice_time";
 import "./timer_report.css";
+import { bundleUrl } from "../../platform/bundle_files";
 
 const headerHeight = 90;
 
@@ -210,7 +211,7 @@ function TotalsBlock({ total, timer }: { total: TimerLogTotal; timer: MeditateTi
               <span className="timer-report__hours-unit">小时</span>
               <div className="timer-report__caption">累计时间</div>
             </div>
-            <img className="timer-report__badge" src={Global.getLevelImageURL(hours)} alt="" height={120} />
+            <img className="timer-report__badge" src={bundleUrl(Global.getLevelImageURL(hours))} alt="" height={120} />
           </div>
           <div className="timer-report__columns">
             <div>

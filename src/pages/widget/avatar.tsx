@@ -16,7 +16,7 @@ export function Avatar({ avatarId, size }: AvatarProps) {
   return (
     <div className="avatar" style={{ width: size, height: size }}>
       {id === "" ? (
-        <img className="avatar__placeholder" src="assets/images/userImage.png" alt="" draggable={false} />
+        <img className="avatar__placeholder" src="/assets/images/userImage.png" alt="" draggable={false} />
       ) : (
         <StoredPicture key={id} url={assetUrl(id)} size={size} />
       )}
