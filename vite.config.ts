@@ -24,10 +24,13 @@ export default defineConfig({
           { src: "/icons/icon.svg", sizes: "any", type: "image/svg+xml", purpose: "any" },
         ],
       },
-      workbox: {
+      // A worker of our own: course audio is kept whole and its range requests answered from Cache Storage.
+      strategies: "injectManifest",
+      srcDir: "src",
+      filename: "sw.ts",
+      injectManifest: {
         globPatterns: ["**/*.{js,css,html,wasm,svg,png,woff2,txt}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
-        navigateFallbackDenylist: [/^\/(items|users|auth|files|assets\/[0-9a-f-]{36}|sms|harness)/],
       },
     }),
   ],

@@ -1,0 +1,52 @@
+/// <reference lib="webworker" />
+import { clientsClaim } from "workbox-core";
+import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from "workbox-precaching";
+import { createPartialResponse } from "workbox-range-requests";
+import type { RouteHandlerCallbackOptions } from "workbox-core/types";
+import { NavigationRoute, registerRoute } from "workbox-routing";
+import { courseAudioCacheName, courseAudioPath } from "./platform/course_audio_cache";
+
+declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
+
+// The app shell, so a second start works offline; a new build takes over at once.
+void self.skipWaiting();
+clientsClaim();
+precacheAndRoute(self.__WB_MANIFEST);
+cleanupOutdatedCaches();
+registerRoute(
+  new NavigationRoute(createHandlerBoundToURL("index.html"), {
+    denylist: [/^\/(items|users|auth|files|assets\/[0-9a-f-]{36}|sms|harness)/],
+  }),
+);
+
+/** Whole files being fetched into the cache, so the element's several range requests start one download. */
+const keeping = new Map<string, Promise<void>>();
+
+/** Fetches the whole file, without the element's Range header, and keeps it when the service answers 200. */
+function keepWholeFile(url: string): Promise<void> {
+  let download = keeping.get(url);
+  if (!download) {
+    download = (async () => {
+      const response = await fetch(url);
+      if (response.status === 200) await (await caches.open(courseAudioCacheName)).put(url, response);
+    })()
+      .catch(() => undefined)
+      .finally(() => keeping.delete(url));
+    keeping.set(url, download);
+  }
+  return download;
+}
+
+/**
+ * Course audio from the cache, a Range request answered with its slice (206 and Content-Range).
+ * The element only ever asks for ranges, and a 206 is no whole file to keep: on a miss the request goes
+ * to the network as it is, so playback starts at once, while the whole file is fetched into the cache.
+ */
+async function answerCourseAudio({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+  const cached = await (await caches.open(courseAudioCacheName)).match(request.url);
+  if (cached) return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
+  if (event instanceof FetchEvent) event.waitUntil(keepWholeFile(request.url));
+  return fetch(request);
+}
+
+registerRoute(({ url, request }) => request.destination === "audio" && courseAudioPath.test(url.pathname), answerCourseAudio);
