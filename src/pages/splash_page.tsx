@@ -6,6 +6,7 @@ import { Network } from "../utilities/network";
 import type { AppRoutes } from "../app";
 import { openRoute } from "../toolkit/route_table";
 import { useAppRoutes } from "./widget/use_app_routes";
+import { goHomeAfterLogin } from "./login/home_after_login";
 import "./splash_page.css";
 import { launchWebUrl } from "../platform/url_launcher";
 import { assetPath } from "../utilities/network_settings";
@@ -40,14 +41,8 @@ async function goNextPage(context: BuildContext, routes: AppRoutes): Promise<voi
 function showLoginPage(context: BuildContext, routes: AppRoutes): void {
   const navigator = context.navigator;
   if (!navigator) return;
-  const splash = navigator.top;
   void openRoute(navigator, routes.login, undefined).then(
-    () => {
-      // The guest choice has already put the home shell in the login page's place: building a second one
-      // would throw away whatever the user opened on the first meanwhile. Only the splash page is left to go.
-      if (splash && navigator.routes.some((route) => route.spec.name === "/home")) navigator.removeRoute(splash);
-      else Global.goHome(context);
-    },
+    () => goHomeAfterLogin(context),
     (error: unknown) => console.log(errorText(error)),
   );
 }

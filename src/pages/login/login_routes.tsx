@@ -3,6 +3,7 @@ import type { RouteSpec } from "../../toolkit/navigator";
 import { slideFromBottom } from "../../toolkit/route_transitions";
 import { Global } from "../../utilities/global";
 import { cssColor, ThemeExt, ThemeScope } from "../../utilities/theme_provider";
+import { goHomeAfterLogin } from "./home_after_login";
 import { SmsLogin } from "./sms_login";
 import "./login_routes.css";
 
@@ -24,7 +25,7 @@ export function loginPageRoute(): RouteSpec {
 /** Opens the login page over the opener; however it closes, the home shell becomes the only screen. */
 export async function showLoginPage(context: BuildContext): Promise<void> {
   await context.navigator?.push(loginPageRoute());
-  Global.goHome(context);
+  goHomeAfterLogin(context);
 }
 
 /** The login sheet of the personal page: no guest choice, a close button; true after a successful login. */
