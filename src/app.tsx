@@ -43,6 +43,22 @@ export const appRoutes = {
     () => import("./pages/my"),
     ({ MyKolva }) => new CircleExpandRoute(() => <MyKolva />),
   ),
+  profile: screenRoute(
+    () => import("./pages/profile/profile_page"),
+    ({ ProfilePage }) => ({ build: () => <ProfilePage />, transition: slideFromRight }),
+  ),
+  setting: screenRoute(
+    () => import("./pages/setting/setting_page"),
+    ({ SettingPage }) => ({ build: () => <SettingPage />, transition: slideFromRight }),
+  ),
+  feedback: screenRoute(
+    () => import("./pages/feedback_page"),
+    ({ FeedbackPage }) => ({ build: () => <FeedbackPage />, transition: slideFromRight }),
+  ),
+  about: screenRoute(
+    () => import("./pages/about_us"),
+    ({ AboutUs }) => ({ build: () => <AboutUs />, transition: slideFromRight }),
+  ),
   /** The login page sliding up in the dark look, as the splash page shows it. */
   login: screenRoute(
     () => import("./pages/login/login_routes"),

@@ -1,15 +1,15 @@
 import { useNavigator } from "../toolkit/navigator";
-import { slideFromRight } from "../toolkit/route_transitions";
+import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
-import { ShowTextFile } from "./show_text_file";
+import { useAppRoutes } from "./widget/use_app_routes";
 import { TitleBar } from "./widget/title_bar";
 import "./about_us.css";
 
 /** The logo, the product name, the installed version and the links to the two legal texts. */
 export function AboutUs() {
   const navigator = useNavigator();
-  const showText = (title: string, assetPath: string) =>
-    void navigator.push({ build: () => <ShowTextFile title={title} assetPath={assetPath} />, transition: slideFromRight });
+  const routes = useAppRoutes();
+  const showText = (title: string, assetPath: string) => void openRoute(navigator, routes.textFile, { title, assetPath });
   const showTerm = () => showText("用户协议", "assets/term.txt");
   const showPrivate = () => showText("隐私政策", "assets/private.txt");
 

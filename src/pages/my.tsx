@@ -1,16 +1,12 @@
-import type { ReactNode } from "react";
 import { useBuildContext } from "../toolkit/build_context";
 import { Hero } from "../toolkit/hero";
 import { useNavigator } from "../toolkit/navigator";
-import { slideFromRight } from "../toolkit/route_transitions";
+import { openRoute, type ScreenRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
 import { useProfile } from "../utilities/use_profile";
-import { AboutUs } from "./about_us";
-import { FeedbackPage } from "./feedback_page";
 import { showLoginPage, showLoginSheet } from "./login/login_routes";
-import { ProfilePage } from "./profile/profile_page";
-import { SettingPage } from "./setting/setting_page";
+import { useAppRoutes } from "./widget/use_app_routes";
 import { Avatar } from "./widget/avatar";
 import { ListButtonBase } from "./widget/list_button_base";
 import { DividedRows, ThinDivider } from "./widget/thin_divider";
@@ -42,10 +38,11 @@ export function MyKolva() {
   const loggedIn = Boolean(profile.access_token);
   const name = loggedIn ? profile.nickname || "新用户" : "未登录";
 
-  const openPage = (page: () => ReactNode) => void navigator.push({ build: page, transition: slideFromRight });
+  const routes = useAppRoutes();
+  const openPage = (route: ScreenRoute<void, void>) => void openRoute(navigator, route, undefined);
 
   const headerTap = () => {
-    if (Global.profile.access_token) openPage(() => <ProfilePage />);
+    if (Global.profile.access_token) openPage(routes.profile);
     else void showLoginSheet(context);
   };
 
@@ -73,9 +70,9 @@ export function MyKolva() {
       <div className="my-kolva__rows">
         <DividedRows
           rows={[
-            <ListButtonBase title={<span className="my-kolva__row-title">功能设置</span>} onTap={() => openPage(() => <SettingPage />)} trailing={[]} />,
-            <ListButtonBase title={<span className="my-kolva__row-title">意见反馈</span>} onTap={() => openPage(() => <FeedbackPage />)} trailing={[]} />,
-            <ListButtonBase title={<span className="my-kolva__row-title">关于Kolva</span>} onTap={() => openPage(() => <AboutUs />)} trailing={[]} />,
+            <ListButtonBase title={<span className="my-kolva__row-title">功能设置</span>} onTap={() => openPage(routes.setting)} trailing={[]} />,
+            <ListButtonBase title={<span className="my-kolva__row-title">意见反馈</span>} onTap={() => openPage(routes.feedback)} trailing={[]} />,
+            <ListButtonBase title={<span className="my-kolva__row-title">关于Kolva</span>} onTap={() => openPage(routes.about)} trailing={[]} />,
           ]}
         />
       </div>
