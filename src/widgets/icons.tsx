@@ -168,3 +168,38 @@ export const WbSunnyRounded = strokeIcon(
     <path d="M12 2.5v2M12 19.5v2M2.5 12h2M19.5 12h2M5.3 5.3l1.4 1.4M17.3 17.3l1.4 1.4M5.3 18.7l1.4-1.4M17.3 6.7l1.4-1.4" />
   </>,
 );
+
+export const TimerRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="13.5" r="7.5" />
+    <path d="M9.5 2.5h5M12 9.5v4l2.5 1.5M18.5 6.5l1.5-1.5" />
+  </>,
+);
+
+export const QuestionMarkRounded = strokeIcon(
+  <>
+    <path d="M8.5 8.5a3.5 3.5 0 1 1 5.2 3.06c-1 .56-1.7 1.4-1.7 2.44v.5" />
+    <path d="M12 19v.01" />
+  </>,
+);
+
+export const SelfImprovementRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="5" r="2" />
+    <path d="M7 10.5c1.7 1 3.2 1.5 5 1.5s3.3-.5 5-1.5M12 12v3.5M4 19.5c2.5-.3 4.5-1.3 6-3h4c1.5 1.7 3.5 2.7 6 3M8.5 19.5h7" />
+  </>,
+);
+
+export const SpaRounded = strokeIcon(
+  <>
+    <path d="M12 20c-4.4 0-8-3.1-8.5-7.5 4.4 0 8 3.1 8.5 7.5zM12 20c4.4 0 8-3.1 8.5-7.5-4.4 0-8 3.1-8.5 7.5z" />
+    <path d="M12 20c-1.8-2.2-2.5-4.5-2.5-6.5S10.5 7 12 4.5c1.5 2.5 2.5 7 2.5 9s-.7 4.3-2.5 6.5z" />
+  </>,
+);
+
+export const AccessibilityNewRounded = strokeIcon(
+  <>
+    <circle cx="12" cy="4.5" r="1.8" />
+    <path d="M4.5 8.5c2.5.8 5 1.2 7.5 1.2s5-.4 7.5-1.2M12 9.7V14M9.5 20.5 12 14l2.5 6.5" />
+  </>,
+);

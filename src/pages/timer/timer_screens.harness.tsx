@@ -2,6 +2,8 @@ import { useState } from "react";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { Profile } from "../../models/profile";
 import { TimerLog } from "../../models/timer_log";
+import { readDeviceInfo } from "../../platform/device_info";
+import { readPackageInfo } from "../../platform/package_info";
 import { Preferences } from "../../platform/preferences";
 import { appClock } from "../../toolkit/clock";
 import { Navigator, NavigatorState, useNavigator } from "../../toolkit/navigator";
@@ -12,6 +14,7 @@ import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_b
 import { openWorkerEngine } from "../../utilities/sql/worker_engine";
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { openTimerCalendar } from "./timer_calendar";
+import { openTimerExplorer } from "./timer_explorer";
 import { openTimerReport } from "./timer_report";
 
 // The timer screens over a database holding one timer with three months of sessions up to the page's clock.
@@ -19,6 +22,7 @@ import { openTimerReport } from "./timer_report";
 const query = new URLSearchParams(location.search);
 Global.prefs = Preferences.open();
 Global.profile = new Profile();
+Global.setPlatformInfo(await readDeviceInfo(), await readPackageInfo());
 Global.profile.show_tibetan = query.get("tibetan") === "1";
 await DBManager.instance.openDB(openWorkerEngine);
 
@@ -63,6 +67,9 @@ function Launcher() {
       </button>
       <button type="button" onClick={() => void openTimerCalendar(nav)}>
         日历
+      </button>
+      <button type="button" onClick={() => void openTimerExplorer(nav)}>
+        浏览
       </button>
     </div>
   );
