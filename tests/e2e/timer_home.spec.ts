@@ -1,0 +1,205 @@
+import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
+
+// The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
+// the week bars and the daily card over sessions written into the app's own database.
+
+/** Friday 14 March 2025: a Tibetan festival and a lunar eclipse. */
+const festivalDay = new Date(2025, 2, 14, 10, 0);
+
+async function startAsGuest(page: Page): Promise<void> {
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
+}
+
+/** Timers (in list order) and their sessions, written into the database file the app opens. */
+async function seed(page: Page, timers: string[], logs: { timer: number; startedAt: string; seconds: number }[] = []): Promise<void> {
+  await page.goto("/harness/#timer_home");
+  await expect(page.locator("output")).toHaveText("ready");
+  await page.evaluate((data) => window.seedTimers!(data), { timers, logs });
+  await expect(page.locator("output")).toHaveText("seeded");
+}
+
+/** After the guest's first start: the stored profile with some switches changed. */
+async function changeProfile(page: Page, changes: Record<string, unknown>): Promise<void> {
+  await page.evaluate((next) => {
+    const profile = JSON.parse(JSON.parse(localStorage.getItem("kolva.profile")!) as string) as Record<string, unknown>;
+    localStorage.setItem("kolva.profile", JSON.stringify(JSON.stringify({ ...profile, ...next })));
+  }, changes);
+}
+
+const rowTitles = (page: Page) => page.locator(".timer-item__title").allInnerTexts().then((titles) => titles.map((t) => t.replace(/\u200B/g, "")));
+const row = (page: Page, title: string) => page.getByRole("button", { name: title, exact: true });
+
+async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12): Promise<void> {
+  for (let i = 1; i <= steps; i++) {
+    const x = from[0] + ((to[0] - from[0]) * i) / steps;
+    const y = from[1] + ((to[1] - from[1]) * i) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+}
+
+const centre = async (locator: Locator): Promise<[number, number]> => {
+  const box = (await locator.boundingBox())!;
+  return [box.x + box.width / 2, box.y + box.height / 2];
+};
+
+test("a guest's empty tab, then a new timer from the editor", async ({ page }) => {
+  await page.addInitScript(() => {
+    const heard: string[] = [];
+    (window as unknown as { heard: string[] }).heard = heard;
+    const fetchAsset = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const url = input instanceof Request ? input.url : String(input);
+      if (url.includes("/sounds/")) heard.push(`load ${url.slice(url.indexOf("/sounds/"))}`);
+      return fetchAsset(input, init);
+    };
+    const start = AudioBufferSourceNode.prototype.start;
+    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
+      heard.push(this.loop ? "loop" : "once");
+      return start.apply(this, args);
+    };
+  });
+  await startAsGuest(page);
+  await expect(page.locator(".top-title-bar__active")).toContainText("未登录用户");
+  await expect(page.getByText("请点击右下角 “+” 号新建计时")).toBeVisible();
+
+  await page.getByRole("button", { name: "新建" }).click();
+  await page.getByRole("button", { name: "自定义" }).click();
+  await expect(page.getByRole("heading", { name: "编辑" })).toBeVisible();
+
+  // A blank title is refused.
+  await page.getByRole("button", { name: "保存" }).click();
+  await expect(page.locator(".global-message-bar")).toHaveText("请输入标题");
+  await expect(page.locator(".timer-edit__error")).toHaveText("请输入标题");
+
+  await page.getByPlaceholder("请输入标题").fill("  晨间静坐 ");
+  await page.getByRole("button", { name: /类型/ }).click();
+  const sheet = page.getByRole("dialog");
+  await sheet.getByRole("option", { name: "打坐" }).click();
+  await expect(sheet.getByRole("option", { name: "打坐" })).toHaveAttribute("aria-selected", "true");
+  await sheet.getByRole("button", { name: "确定" }).click();
+  await expect(page.getByRole("button", { name: /类型/ })).toContainText("打坐");
+
+  // The countdown's tens by a touch drag (two digits up), its units by the mouse wheel.
+  const countdown = page.locator(".timer-edit__picker", { hasText: "倒计时" });
+  const tens = countdown.getByRole("spinbutton", { name: "十位" });
+  const units = countdown.getByRole("spinbutton", { name: "个位" });
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = await centre(tens);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await touchDrag(cdp, [x, y], [x, y - 48]);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect(tens).toHaveAttribute("aria-valuenow", "2");
+  await units.hover();
+  await page.mouse.wheel(0, -48);
+  await expect(units).toHaveAttribute("aria-valuenow", "3");
+
+  // Each bell picture's stroke is heard as it reaches the centre.
+  const startBell = page.getByRole("slider", { name: "开始铃声" });
+  await startBell.focus();
+  const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.join(" | "));
+  for (const [key, bell] of [["ArrowRight", 4], ["ArrowRight", 5], ["ArrowLeft", 4], ["ArrowLeft", 3], ["ArrowLeft", 2], ["ArrowLeft", 1], ["ArrowLeft", 0]] as const) {
+    await page.keyboard.press(key);
+    await expect(startBell).toHaveAttribute("aria-valuenow", String(bell));
+    await expect.poll(heard).toContain(`load /sounds/wakeup/${bell}.mp3 | once`);
+  }
+
+  // The interval bell: 5 minutes for a new timer; turned to 0 it is refused and stays at 1.
+  await page.getByRole("switch", { name: "间隔提醒" }).click();
+  const interval = page.locator(".timer-edit__picker", { hasText: "间隔" }).first();
+  const intervalUnits = interval.getByRole("spinbutton", { name: "个位" });
+  await expect(intervalUnits).toHaveAttribute("aria-valuenow", "5");
+  await intervalUnits.scrollIntoViewIfNeeded();
+  await intervalUnits.hover();
+  await page.mouse.wheel(0, -200);
+  await expect(page.locator(".global-message-bar")).toHaveText("最小间隔1分钟");
+  await expect(intervalUnits).toHaveAttribute("aria-valuenow", "1");
+  await page.screenshot({ path: test.info().outputPath("timer_edit.png") });
+
+  await page.getByRole("button", { name: "保存" }).click();
+  await expect(page.getByRole("heading", { name: "编辑" })).toHaveCount(0);
+  await expect(row(page, "晨间静坐")).toBeVisible();
+  await expect(row(page, "晨间静坐")).toContainText("尚未开始");
+  await expect(row(page, "晨间静坐").locator(".timer-item__minutes-number")).toHaveText("23");
+});
+
+test("three timers reordered by a long-press drag keep their order after a reload; a slid row is deleted", async ({ page }) => {
+  await startAsGuest(page);
+  await seed(page, ["甲", "乙", "丙"]);
+  await page.goto("/");
+  await expect.poll(() => rowTitles(page)).toEqual(["甲", "乙", "丙"]);
+
+  const cdp = await page.context().newCDPSession(page);
+  const [x, y] = await centre(row(page, "丙"));
+  const [, topY] = await centre(row(page, "甲"));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
+  await expect(page.locator(".timer-home__row[data-lifted]")).toHaveCount(1);
+  await touchDrag(cdp, [x, y], [x, topY - 20], 16);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await expect.poll(() => rowTitles(page)).toEqual(["丙", "甲", "乙"]);
+
+  await page.reload();
+  await expect.poll(() => rowTitles(page)).toEqual(["丙", "甲", "乙"]);
+
+  // Slid open, "删除" asks first; "确认" removes the row.
+  const [rx, ry] = await centre(row(page, "甲"));
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: rx + 120, y: ry }] });
+  await touchDrag(cdp, [rx + 120, ry], [rx - 80, ry]);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.getByRole("button", { name: "删除" }).click();
+  const dialog = page.getByRole("alertdialog", { name: "删除确认" });
+  await expect(dialog).toContainText('确定删除 "甲" 及所包含的全部单元吗？');
+  await dialog.getByRole("button", { name: "确认" }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(["丙", "乙"]);
+  await page.reload();
+  await expect.poll(() => rowTitles(page)).toEqual(["丙", "乙"]);
+});
+
+test("the daily card and the week bars over the sessions of a festival day", async ({ page }) => {
+  await page.clock.setFixedTime(festivalDay);
+  await startAsGuest(page);
+  await seed(page, ["晨间静坐", "站桩"], [
+    { timer: 0, startedAt: "2025-03-14 07:00:00", seconds: 20 * 60 + 30 },
+    { timer: 1, startedAt: "2025-03-14 08:00:00", seconds: 5 * 60 },
+    { timer: 0, startedAt: "2025-03-11 07:00:00", seconds: 10 * 60 },
+  ]);
+  await page.goto("/");
+  const card = page.locator(".today-card__today");
+  await expect(page.getByTestId("today-minutes")).toContainText("25分钟");
+  await expect(card).toContainText("2025年3月14日 周五 （农历二月十五）");
+  await expect(card.locator(".today-card__tibetan")).toHaveCount(0);
+  await expect(row(page, "晨间静坐")).toContainText("今天");
+
+  // "展开" shows every row's bars, today's fully opaque; the choice outlives a reload.
+  await page.getByRole("button", { name: "展开" }).click();
+  const bars = row(page, "晨间静坐").locator(".timer-small-report__day");
+  await expect(bars).toHaveCount(7);
+  await expect(bars.locator(".timer-small-report__name")).toHaveText(["一", "二", "三", "四", "五", "六", "日"]);
+  await expect(bars.nth(4)).toHaveAttribute("data-place", "today");
+  await expect(bars.nth(4).locator(".timer-small-report__bar")).toHaveCSS("opacity", "1");
+  await expect(bars.nth(1).locator(".timer-small-report__bar")).toHaveCSS("opacity", "0.6");
+  await expect(bars.locator(".timer-small-report__value")).toHaveText(["0", "10", "0", "0", "20", "0", "0"]);
+  await expect(bars.nth(5).locator(".timer-small-report__value")).toHaveCSS("opacity", "0");
+  await expect(page.getByRole("button", { name: "折叠" })).toBeVisible();
+
+  // With the Tibetan switch on: the Tibetan date, the eclipse and the festival, on the red card.
+  await changeProfile(page, { show_tibetan: 1 });
+  await page.reload();
+  await expect(card.locator(".today-card__tibetan")).toHaveText("木蛇年正月(神变月)十五");
+  await expect(card.locator(".today-card__eclipse")).toHaveText("月全食, 初亏13点9分，复圆16点48分, 食甚14点58分");
+  await expect(card.locator(".today-card__festival")).toHaveText("阿弥陀佛节日");
+  await expect(card).toHaveClass(/today-card__today--festival/);
+  await expect(page.getByRole("button", { name: "折叠" })).toBeVisible();
+  await expect(page.getByTestId("today-minutes")).toContainText("25分钟");
+  await page.screenshot({ path: test.info().outputPath("timer_home_light.png") });
+
+  await changeProfile(page, { theme: 2 });
+  await page.reload();
+  await expect(page.getByTestId("today-minutes")).toContainText("25分钟");
+  await page.locator(".today-card .tab-view-with-indicator__pages").evaluate((e) => e.scrollTo({ left: e.clientWidth }));
+  await expect(page.locator(".today-card__total")).toContainText("2025年3月11日至今 总计3次");
+  await page.waitForFunction(() => document.querySelector(".today-card .tab-view-with-indicator__pages")!.scrollLeft > 100);
+  await page.screenshot({ path: test.info().outputPath("timer_home_dark.png") });
+});
