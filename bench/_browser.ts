@@ -17,11 +17,12 @@ function freePort(): Promise<number> {
   });
 }
 
-export async function startApp(): Promise<{ url: string; close: () => void }> {
+/** `env` adds settings of the stand-in, e.g. KOLVA_HARNESS_DIR to serve the test pages too. */
+export async function startApp(env: Record<string, string> = {}): Promise<{ url: string; close: () => void }> {
   const port = await freePort();
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, PORT: String(port), KOLVA_STATIC_DIR: "dist", KOLVA_SMS_RESEND_MS: "0", KOLVA_SMS_CODE: "1234", KOLVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), "kolva-bench-")) },
+    env: { ...process.env, PORT: String(port), KOLVA_STATIC_DIR: "dist", KOLVA_SMS_RESEND_MS: "0", KOLVA_SMS_CODE: "1234", KOLVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), "kolva-bench-")), ...env },
   });
   await new Promise<void>((resolve, reject) => {
     child.stdout!.on("data", (chunk: Buffer) => chunk.toString().includes("http://") && resolve());

@@ -4,19 +4,14 @@
 // Run: npx tsx bench/sync.ts
 import { spawn } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
-import { register } from "node:module";
 import { tmpdir } from "node:os";
 import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { signIn } from "../server/testing/accounts";
 import { SignedClient } from "../server/testing/signed_client";
 import { TEST_SALT, TEST_SMS_CODE } from "../server/testing/test_service";
+import "./_ignore_css";
 
-// The client's modules reach the screens' stylesheets, which only the bundler can load: here they load as nothing.
-register(
-  "data:text/javascript," +
-    encodeURIComponent('export async function load(url, context, next) { return url.endsWith(".css") ? { format: "module", source: "", shortCircuit: true } : next(url, context); }'),
-);
 const { Profile } = await import("../src/models/profile");
 const { TimerLog } = await import("../src/models/timer_log");
 const { MemoryStorage, Preferences } = await import("../src/platform/preferences");

@@ -103,7 +103,7 @@ export class PlaylistPlayer<T> {
     element.addEventListener("durationchange", () => this.setDuration());
     element.addEventListener("timeupdate", () => this.onTime());
     element.addEventListener("seeked", () => this.onTime());
-    element.addEventListener("progress", () => this.bufferedPositionStream.next(this.bufferedEnd()));
+    element.addEventListener("progress", () => this.updateBuffered());
     element.addEventListener("waiting", () => this.setProcessing("buffering"));
     for (const type of ["canplay", "playing"]) element.addEventListener(type, () => this.onData());
     element.addEventListener("ended", () => this.onEnded());
@@ -353,7 +353,13 @@ export class PlaylistPlayer<T> {
   private onTime(): void {
     if (this.pendingSeek !== null || this.processingState === "idle") return;
     this.positionStream.next(this.element.currentTime * 1000);
-    this.bufferedPositionStream.next(this.bufferedEnd());
+    this.updateBuffered();
+  }
+
+  /** The buffered end moves less often than the position: an unchanged one would make each tick two position events. */
+  private updateBuffered(): void {
+    const buffered = this.bufferedEnd();
+    if (buffered !== this.bufferedPositionStream.value) this.bufferedPositionStream.next(buffered);
   }
 
   private onEnded(): void {
