@@ -1,4 +1,4 @@
-import { expect, test, type Page } from "@playwright/test";
+import { expect, test, type Locator, type Page } from "@playwright/test";
 import path from "node:path";
 import { SignedClient } from "../../server/testing/signed_client";
 
@@ -232,6 +232,8 @@ test("the change of mobile number works with the code, and account removal asks 
 
 test("settings: the theme turns the page dark at once, the switches are saved and sent, the audio cache is cleared", async ({ page }) => {
   await startAsGuest(page);
+  await expect(page.locator(".today-card__headline")).toBeVisible();
+  await expect(page.locator(".today-card__tibetan")).toHaveCount(0);
   await openMyPage(page);
   await myPage(page).getByText("功能设置").click();
   const settings = page.locator(".setting-page");
@@ -260,6 +262,12 @@ test("settings: the theme turns the page dark at once, the switches are saved an
   await settings.getByText("清除缓存").click();
   await expect(page.getByText("缓存已清空")).toBeVisible();
   expect(await page.evaluate(async () => (await (await caches.open("kolva-course-audio")).keys()).length)).toBe(0);
+
+  // The daily card shows the Tibetan line from its next build on.
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(settings).toHaveCount(0);
+  await myPage(page).getByRole("button", { name: "返回" }).click();
+  await expect(page.locator(".today-card__tibetan")).toBeVisible();
 });
 
 test("feedback: a blank one is refused, a real one reaches the service; the about page shows the version and the legal texts", async ({ page }) => {
@@ -299,4 +307,59 @@ test("with the service unreachable the login shows 网络请求错误 and stays 
   await expect(page.locator(".global-message-bar")).toHaveText("网络请求错误");
   await expect(page.getByRole("heading", { name: "登录/注册" })).toBeInViewport();
   await expect(page.getByRole("heading", { name: "确认验证码" })).not.toBeInViewport();
+});
+
+test("the account pages in both themes, kept as screenshots", async ({ page }, testInfo) => {
+  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled" });
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await expect(loginHeading(page)).toBeInViewport({ timeout: 10_000 });
+  await page.waitForTimeout(400);
+  await shot("login-page");
+  await page.getByRole("button", { name: "游客登录" }).click();
+  await expect(page.locator(".sms-login")).toHaveCount(0);
+  await openMyPage(page);
+  await page.waitForTimeout(600);
+  await shot("my-guest-light");
+  await myPage(page).getByRole("button", { name: "登录", exact: true }).click();
+  const mobile = newMobile();
+  await page.locator(".sms-login").getByRole("textbox").first().fill(mobile);
+  await expect(page.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
+  await page.locator(".sms-login .pin-input__text").pressSequentially("12");
+  await page.waitForTimeout(600);
+  await shot("login-sheet-code");
+  await page.locator(".sms-login .pin-input__text").pressSequentially("34");
+  await expect(myPage(page).getByText("新用户")).toBeVisible();
+  await page.waitForTimeout(2500);
+  const back = () => page.getByRole("button", { name: "返回" }).last().click();
+  const visit = async (row: Locator, name: string) => {
+    await row.click();
+    await page.waitForTimeout(600);
+    await shot(name);
+    await back();
+    await page.waitForTimeout(600);
+  };
+  for (const theme of ["light", "dark"]) {
+    await shot(`my-${theme}`);
+    await myPage(page).locator(".my-kolva__header").click();
+    await page.waitForTimeout(600);
+    await shot(`profile-${theme}`);
+    await visit(profilePage(page).getByText("昵称"), `nickname-${theme}`);
+    await visit(profilePage(page).getByText("手机"), `change-mobile-${theme}`);
+    await back();
+    await visit(myPage(page).getByText("意见反馈"), `feedback-${theme}`);
+    await visit(myPage(page).getByText("关于Kolva"), `about-${theme}`);
+    await myPage(page).getByText("功能设置").click();
+    await page.waitForTimeout(600);
+    await shot(`settings-${theme}`);
+    if (theme === "light") {
+      await page.locator(".setting-page").getByText("主题").click();
+      await page.waitForTimeout(400);
+      await shot("theme-sheet-light");
+      await chooseOnWheel(page, "深色");
+    }
+    await back();
+    await page.waitForTimeout(600);
+  }
 });

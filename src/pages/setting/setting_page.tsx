@@ -1,5 +1,5 @@
 import type { ReactNode } from "react";
-import { clearCourseAudioCache } from "../../platform/audio_cache";
+import { clearCourseAudioCache } from "../../platform/course_audio_cache";
 import { HapticFeedback } from "../../platform/haptics";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Global } from "../../utilities/global";
@@ -44,14 +44,10 @@ export function SettingPage() {
     void Network.instance.updateProfile({ [key]: value });
   };
 
+  // Nothing cached yet, or a cache that cannot be reached: nothing to report.
   const clearCache = async () => {
-    try {
-      await clearCourseAudioCache();
-    } catch {
-      // Nothing cached yet, or the cache cannot be reached: nothing to report.
-      return;
-    }
-    if (context.mounted) Global.popMessage(context, "缓存已清空", 3);
+    const cleared = await clearCourseAudioCache().catch(() => false);
+    if (cleared && context.mounted) Global.popMessage(context, "缓存已清空", 3);
   };
 
   const switchRow = (key: CalendarSwitch, title: string) => (
