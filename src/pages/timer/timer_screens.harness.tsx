@@ -1,5 +1,6 @@
-import { useState } from "react";
+import { useEffect, useState } from "react";
 import { MeditateTimer } from "../../models/meditate_timer";
+import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { Profile } from "../../models/profile";
 import { TimerLog } from "../../models/timer_log";
 import { readDeviceInfo } from "../../platform/device_info";
@@ -58,19 +59,39 @@ const timer = await writeSessions();
 const navigator = new NavigatorState({ build: () => <Launcher />, transition: noTransition });
 attachRootNavigator(navigator);
 
+/** Each timer not deleted, with the number of its units: "晨间正念 2". */
+async function timerLines(): Promise<string[]> {
+  const timers = await MeditateTimer.getAll();
+  return Promise.all(timers.map(async (t) => `${t.title} ${(await MeditateTimerUnit.getByTimerId(t.id ?? "")).length}`));
+}
+
 function Launcher() {
   const nav = useNavigator();
+  const [lines, setLines] = useState<string[]>([]);
+  const [round, setRound] = useState(0);
+  useEffect(() => {
+    void timerLines().then(setLines);
+  }, [round]);
+  const browse = async () => {
+    await openTimerExplorer(nav);
+    setRound((n) => n + 1);
+  };
   return (
-    <div style={{ padding: 16, display: "flex", gap: 8 }}>
+    <div style={{ padding: 16, display: "flex", flexWrap: "wrap", gap: 8 }}>
       <button type="button" onClick={() => void openTimerReport(nav, timer)}>
         报告
       </button>
       <button type="button" onClick={() => void openTimerCalendar(nav)}>
         日历
       </button>
-      <button type="button" onClick={() => void openTimerExplorer(nav)}>
+      <button type="button" onClick={() => void browse()}>
         浏览
       </button>
+      <ul data-testid="timers">
+        {lines.map((line) => (
+          <li key={line}>{line}</li>
+        ))}
+      </ul>
     </div>
   );
 }

@@ -1,0 +1,26 @@
+import { expect, type Page } from "@playwright/test";
+
+/** Wednesday 20 May 2026, 10:00 in UTC+8: the test page writes its sessions over the 90 days before. */
+export const today = new Date("2026-05-20T10:00:00+08:00");
+
+/** The timer screens' test page over three months of sessions, the clock fixed at `today`. */
+export async function openTimerScreens(page: Page, { dark = false, tibetan = false } = {}): Promise<void> {
+  await page.clock.install({ time: today });
+  await page.goto(`/harness/?dark=${dark ? 1 : 0}&tibetan=${tibetan ? 1 : 0}#timer_screens`);
+  await expect(page.getByRole("button", { name: "报告" })).toBeVisible();
+}
+
+/** Slides the row open by dragging it to the left with the mouse. */
+export async function slideOpen(page: Page, row: ReturnType<Page["locator"]>): Promise<void> {
+  const box = (await row.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + box.width - 20, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
+  await page.mouse.up();
+}
+
+/** A full-page picture at 390 × 844 for looking at. */
+export async function snapshot(page: Page, name: string, dark: boolean): Promise<void> {
+  await page.screenshot({ path: `test-results/screens/${name}-${dark ? "dark" : "light"}.png` });
+}
