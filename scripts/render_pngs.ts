@@ -9,6 +9,8 @@ const fromFile = (source: string, target: string, size: number) => ({ svg: readF
 const pictures: { svg: string; target: string; size: number }[] = [
   fromFile("public/icons/icon.svg", "public/icons/icon-192.png", 192),
   fromFile("public/icons/icon.svg", "public/icons/icon-512.png", 512),
+  fromFile("public/icons/icon-maskable.svg", "public/icons/icon-maskable-192.png", 192),
+  fromFile("public/icons/icon-maskable.svg", "public/icons/icon-maskable-512.png", 512),
   fromFile("scripts/art/userImage.svg", "public/assets/images/userImage.png", 240),
   ...timerPictures.map((picture) => ({ ...picture, size: 200 })),
 ];

@@ -105,7 +105,13 @@ export function SplashPage() {
     <div ref={page} className="splash-page" data-starting={starting || undefined}>
       <div ref={picture} className="splash-page__picture">
         {quote?.image ? (
-          quotePicture && <img className="splash-page__quote-image" src={quotePicture} alt="" />
+          quotePicture && (
+            <>
+              {/* The same picture, blurred over the whole screen, so that a picture shrunk to fit has no bars beside it. */}
+              <img className="splash-page__quote-backdrop" src={quotePicture} alt="" aria-hidden="true" />
+              <img className="splash-page__quote-image" src={quotePicture} alt="" />
+            </>
+          )
         ) : (
           <div className="splash-page__logo" role="img" aria-label="Kolva" />
         )}

@@ -46,7 +46,26 @@ function Buttons() {
         </button>
       ))}
       <output>{answer}</output>
+      <DarkCorner />
     </div>
+  );
+}
+
+/** A corner drawn dark inside the light root, as the login and play screens are: its dialogs are dark too. */
+function DarkCorner() {
+  return (
+    <ThemeScope theme={ThemeExt.dark} style={{ margin: 16, padding: 16, background: "var(--theme-page-background)" }}>
+      <DarkCornerButton />
+    </ThemeScope>
+  );
+}
+
+function DarkCornerButton() {
+  const context = useBuildContext();
+  return (
+    <button type="button" onClick={() => void popConfirm(context, "内容", "暗色确认")}>
+      dark corner confirm
+    </button>
   );
 }
 

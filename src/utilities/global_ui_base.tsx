@@ -3,6 +3,7 @@ import type { BuildContext } from "../toolkit/build_context";
 import { Curves } from "../toolkit/curves";
 import { useNavigator, useRoute, type NavigatorState, type RouteEntry, type RouteSpec } from "../toolkit/navigator";
 import type { RouteTransition } from "../toolkit/route_transitions";
+import { ThemeScope } from "./theme_provider";
 import "./global_ui_base.css";
 
 /*
@@ -76,7 +77,10 @@ function useBackCloses(route: RouteEntry | null, answer: unknown): void {
 }
 
 function open<T>(context: BuildContext | null, build: () => ReactNode, transition: RouteTransition): Promise<T | undefined> {
-  const spec: RouteSpec = { build, transition };
+  const theme = context?.theme;
+  // Drawn over the whole application, yet in the theme of the screen that asks (the always-dark login and play screens).
+  const themed = theme ? () => <ThemeScope theme={theme} style={{ display: "contents" }}>{build()}</ThemeScope> : build;
+  const spec: RouteSpec = { build: themed, transition };
   return stackFor(context).push<T>(spec);
 }
 

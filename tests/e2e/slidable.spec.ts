@@ -2,6 +2,7 @@ import { expect, test, type Page } from "@playwright/test";
 
 // 390 px wide rows; the timer rows' pane takes 0.35 of it.
 const paneWidth = 390 * 0.35;
+const unitPaneWidth = 390 * 0.43;
 
 class SlidablePage {
   constructor(readonly page: Page) {}
@@ -154,6 +155,17 @@ test.describe("slidable rows", () => {
     await rows.expectOffset("单元 1", -390 * 0.43);
     await rows.page.mouse.click(100, (await rows.box("单元 1")).y + 30);
     await expect(rows.events()).toHaveText("打开 单元 1");
+  });
+
+  test("a mouse drag that starts on a row's picture or text moves the row, not a copy of the picture", async ({ page }) => {
+    const picture = page.locator(".harness-picture").first();
+    const box = (await picture.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 - 250, box.y + box.height / 2, { steps: 20 });
+    await page.waitForTimeout(120);
+    await page.mouse.up();
+    await rows.expectOffset("单元 1", -unitPaneWidth);
   });
 
   test("a finger opens a row sideways and still scrolls the list up and down", async ({ page }) => {

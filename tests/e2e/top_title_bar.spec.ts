@@ -314,7 +314,7 @@ test.describe("avatar", () => {
   test("without a picture shows the faded placeholder", async ({ page }) => {
     await page.goto("/harness/?avatar=#top_title_bar_widget");
     const placeholder = page.locator(".top-title-bar__active .avatar__placeholder");
-    await expect(placeholder).toHaveAttribute("src", "assets/images/userImage.png");
+    await expect(placeholder).toHaveAttribute("src", "/assets/images/userImage.png");
     await expect(placeholder).toHaveCSS("opacity", "0.3");
   });
 });

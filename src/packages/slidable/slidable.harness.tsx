@@ -33,7 +33,9 @@ export default function SlidableHarness() {
       }
     >
       <button type="button" className="harness-row" data-row={name} onClick={() => log(`打开 ${name}`)}>
-        {name}
+        {/* A picture and a selectable text, as a row's content has: the browser would drag either away natively. */}
+        {name.startsWith("单元") && <img className="harness-picture" src="/assets/images/userImage.png" alt="" />}
+        <span>{name}</span>
       </button>
     </Slidable>
   );
@@ -45,6 +47,8 @@ export default function SlidableHarness() {
         .harness-row { display: block; width: 100%; height: 72px; border: 0; border-bottom: 1px solid #ddd; background: #fff; text-align: left; padding: 0 16px; font-size: 18px; }
         .harness-header { width: 100%; border: 0; height: 60px; display: flex; align-items: center; padding: 0 16px; background: #eef; }
         .harness-units { border-top: 4px solid #999; }
+        .harness-row { display: flex; align-items: center; gap: 12px; }
+        .harness-picture { width: 48px; height: 48px; }
       `}</style>
       <div className="harness-list" data-testid="timer-list">
         <SlidableAutoCloseBehavior>

@@ -4,6 +4,7 @@ import {
   useRef,
   useState,
   useSyncExternalStore,
+  type DragEvent,
   type MouseEvent,
   type PointerEvent,
   type ReactElement,
@@ -75,6 +76,11 @@ function useSlidableGestures(controller: SlidableController, row: RefObject<HTML
     },
     onPointerCancel(event: PointerEvent<HTMLElement>) {
       recognizer.pointerCancel(event.pointerId);
+    },
+    // A mouse drag over a picture or a selected text would start the browser's own drag of it, which
+    // cancels the pointer and strands the row: the row's drag comes first.
+    onDragStart(event: DragEvent<HTMLElement>) {
+      event.preventDefault();
     },
     onClickCapture(event: MouseEvent<HTMLElement>) {
       if (!swallowClick.current) return;
