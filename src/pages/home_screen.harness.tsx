@@ -54,7 +54,7 @@ export default function HomeScreenHarness() {
           <Navigator state={navigator} />
         </RouteTableScope>
         <MessageBarHost />
-        <div style={{ position: "absolute", top: 70, left: 8, display: "flex", flexWrap: "wrap", gap: 4 }}>
+        <div role="group" aria-label="课程播放器" style={{ position: "absolute", top: 70, left: 8, display: "flex", flexWrap: "wrap", gap: 4 }}>
           {controls.map(([label, run]) => (
             <button key={label} type="button" onClick={run}>
               {label}

@@ -93,7 +93,10 @@ export function HomeScreen() {
   const savePlayPosition = useCallback(
     (positionData: PositionData | null) => {
       const course = AudioUtility.currentCourse;
-      if (!positionData || !course || !AudioUtility.coursePlayerHandler.playing) return;
+      const handler = AudioUtility.coursePlayerHandler;
+      if (!positionData || !course || !handler.playing) return;
+      // The layer builds after the events it shows: once the course has completed, its start is the place kept.
+      if (handler.playbackState.value.processingState === "completed") return;
       lastPlay.id = course.id;
       lastPlay.playedDateTime = new Date(appClock().now());
       lastPlay.lastIndex = queueIndex.current ?? 0;

@@ -255,7 +255,8 @@ test.describe("shared dialogs", () => {
 
 test.describe("home shell", () => {
   const floatBarX = async (page: Page) => (await page.locator(".home-screen__float-bar").boundingBox())!.x;
-  const press = (page: Page, name: string) => page.getByRole("button", { name, exact: true }).click();
+  // The test page's stand-in for the course player; the floating bar has buttons of the same names.
+  const press = (page: Page, name: string) => page.getByRole("group", { name: "课程播放器" }).getByRole("button", { name, exact: true }).click();
 
   test("the floating bar shows while a course plays, stays through a pause, and goes when the course completes", async ({ page }) => {
     const lines: string[] = [];
@@ -287,7 +288,7 @@ test.describe("home shell", () => {
     await press(page, "读取");
     await expect(page.locator("output")).toContainText('"lastIndex":2,"lastDuration":65}]');
     // The ring shows 65 of 300 whole seconds.
-    await expect(page.locator(".float-control-bar__progress")).toHaveAttribute("stroke-dasharray", /^24\.5/);
+    await expect(page.getByRole("progressbar", { name: "播放进度" })).toHaveAttribute("aria-valuenow", "22");
 
     await press(page, "播完");
     await expect.poll(() => floatBarX(page)).toBeLessThan(0);
