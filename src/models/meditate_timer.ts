@@ -1,7 +1,8 @@
+import { appNow } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { toFormatedString } from "../utilities/extension/ext_date_time";
 import type { ItemsClient } from "../utilities/network_types";
-import type { SqlValue } from "../utilities/sql/sql_types";
+import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
 import { storedRows } from "./stored_record";
 import { TimerLog } from "./timer_log";
@@ -46,8 +47,8 @@ export class MeditateTimer {
   backgroundSound = 0;
   consecutiveDays = 0;
   maxConsecutiveDays = 0;
-  createdAt = new Date();
-  updatedAt = new Date();
+  createdAt = appNow();
+  updatedAt = appNow();
   deleted = 0;
   /** Not stored: the catalogue timer's number of copies. */
   favorCount = 0;
@@ -154,24 +155,24 @@ export class MeditateTimer {
 
   private static readonly select = `SELECT ${MeditateTimer._tableColumns.join(", ")} FROM timer`;
 
-  private static async first(condition: string, arg: string): Promise<MeditateTimer | null> {
-    const rows = await DBManager.db.query(`${MeditateTimer.select} WHERE ${condition} LIMIT 1`, [arg]);
+  private static async first(condition: string, arg: string, on: SqlExecutor): Promise<MeditateTimer | null> {
+    const rows = await on.query(`${MeditateTimer.select} WHERE ${condition} LIMIT 1`, [arg]);
     return rows.length > 0 ? MeditateTimer.fromMap(rows[0]) : null;
   }
 
   /** Gives the timer an id when it has none; a new timer keeps its creation instant as its stamp. */
-  static async insert(timer: MeditateTimer): Promise<MeditateTimer> {
-    await storedRows.insert("timer", timer);
+  static async insert(timer: MeditateTimer, on: SqlExecutor = DBManager.db): Promise<MeditateTimer> {
+    await storedRows.insert("timer", timer, on);
     return timer;
   }
 
-  static update(timer: MeditateTimer): Promise<void> {
-    return storedRows.update("timer", timer);
+  static update(timer: MeditateTimer, on: SqlExecutor = DBManager.db): Promise<void> {
+    return storedRows.update("timer", timer, on);
   }
 
   /** Soft delete of the timer and all its units, in one transaction; its logs stay and still count. */
-  static delete(timer: MeditateTimer): Promise<void> {
-    return DBManager.db.transaction(async (tx) => {
+  static delete(timer: MeditateTimer, on: SqlExecutor = DBManager.db): Promise<void> {
+    return on.transaction(async (tx) => {
       await storedRows.softDelete("timer", timer, tx);
       await tx.execute("UPDATE timer_unit SET deleted = 1, updated_at = ? WHERE timer_id = ?", [
         toFormatedString(timer.updatedAt),
@@ -181,26 +182,26 @@ export class MeditateTimer {
   }
 
   /** Removes the timer's row and its units' rows for good, in one transaction; its logs stay. */
-  static remove(timer: MeditateTimer): Promise<void> {
-    return DBManager.db.transaction(async (tx) => {
+  static remove(timer: MeditateTimer, on: SqlExecutor = DBManager.db): Promise<void> {
+    return on.transaction(async (tx) => {
       await tx.delete("timer_unit", "timer_id = ?", [timer.id]);
       await storedRows.remove("timer", timer, tx);
     });
   }
 
   /** For the sync: the rows changed after `stamp`, deleted ones included; a failing read throws. */
-  static getChangedSince(stamp: string): Promise<MeditateTimer[]> {
-    return storedRows.changedSince("timer", MeditateTimer._tableColumns, "order_index, created_at DESC", stamp, MeditateTimer.fromMap);
+  static getChangedSince(stamp: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimer[]> {
+    return storedRows.changedSince("timer", MeditateTimer._tableColumns, "order_index, created_at DESC", stamp, MeditateTimer.fromMap, on);
   }
 
   /** Whatever its deleted mark. */
-  static getById(id: string): Promise<MeditateTimer | null> {
-    return MeditateTimer.first("id = ?", id);
+  static getById(id: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimer | null> {
+    return MeditateTimer.first("id = ?", id, on);
   }
 
   /** The copy of a catalogue timer, whatever its deleted mark. */
-  static getBySysId(sysId: string): Promise<MeditateTimer | null> {
-    return MeditateTimer.first("sys_id = ?", sysId);
+  static getBySysId(sysId: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimer | null> {
+    return MeditateTimer.first("sys_id = ?", sysId, on);
   }
 
   /**
@@ -210,14 +211,14 @@ export class MeditateTimer {
   static async getAll({
     where = "deleted = 0",
     whereArgs = [],
-  }: { where?: MeditateTimerCondition; whereArgs?: readonly SqlValue[] } = {}): Promise<MeditateTimer[]> {
+  }: { where?: MeditateTimerCondition; whereArgs?: readonly SqlValue[] } = {}, on: SqlExecutor = DBManager.db): Promise<MeditateTimer[]> {
     const timers: MeditateTimer[] = [];
     try {
-      const rows = await DBManager.db.query(`${MeditateTimer.select} WHERE ${where} ORDER BY order_index, created_at DESC`, whereArgs);
+      const rows = await on.query(`${MeditateTimer.select} WHERE ${where} ORDER BY order_index, created_at DESC`, whereArgs);
       for (const row of rows) {
         const timer = MeditateTimer.fromMap(row);
         timers.push(timer);
-        if (timer.id) timer.logTotal = await TimerLog.getTimerLogSum({ timerId: timer.id });
+        if (timer.id) timer.logTotal = await TimerLog.getTimerLogSum({ timerId: timer.id }, on);
       }
     } catch (error) {
       console.log(errorText(error));

@@ -1,7 +1,8 @@
+import { appNow } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date_time";
 import type { ItemsClient } from "../utilities/network_types";
-import type { SqlValue } from "../utilities/sql/sql_types";
+import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
 import { storedRows } from "./stored_record";
 
@@ -42,8 +43,8 @@ export class MeditateTimerUnit {
   totalDuration = 0;
   /** Read only: the latest start among them. */
   latestPlay = epoch();
-  updatedAt = new Date();
-  createdAt = new Date();
+  updatedAt = appNow();
+  createdAt = appNow();
   deleted = 0;
   private _incomplete = false;
 
@@ -123,57 +124,61 @@ export class MeditateTimerUnit {
 
   private static readonly select = `SELECT ${MeditateTimerUnit._tableColumns.join(", ")} FROM timer_unit`;
 
-  private static async first(condition: string, args: readonly SqlValue[], order = ""): Promise<MeditateTimerUnit | null> {
-    const rows = await DBManager.db.query(`${MeditateTimerUnit.select} WHERE ${condition}${order} LIMIT 1`, args);
+  private static async first(condition: string, args: readonly SqlValue[], on: SqlExecutor, order = ""): Promise<MeditateTimerUnit | null> {
+    const rows = await on.query(`${MeditateTimerUnit.select} WHERE ${condition}${order} LIMIT 1`, args);
     return rows.length > 0 ? MeditateTimerUnit.fromMap(rows[0]) : null;
   }
 
   /** Gives the unit an id when it has none; its stamps stay as they are. */
-  static async insert(unit: MeditateTimerUnit): Promise<MeditateTimerUnit> {
-    await storedRows.insert("timer_unit", unit);
+  static async insert(unit: MeditateTimerUnit, on: SqlExecutor = DBManager.db): Promise<MeditateTimerUnit> {
+    await storedRows.insert("timer_unit", unit, on);
     return unit;
   }
 
-  static update(unit: MeditateTimerUnit): Promise<void> {
-    return storedRows.update("timer_unit", unit);
+  static update(unit: MeditateTimerUnit, on: SqlExecutor = DBManager.db): Promise<void> {
+    return storedRows.update("timer_unit", unit, on);
   }
 
-  static delete(unit: MeditateTimerUnit): Promise<void> {
-    return storedRows.softDelete("timer_unit", unit);
+  static delete(unit: MeditateTimerUnit, on: SqlExecutor = DBManager.db): Promise<void> {
+    return storedRows.softDelete("timer_unit", unit, on);
   }
 
-  static remove(unit: MeditateTimerUnit): Promise<void> {
-    return storedRows.remove("timer_unit", unit);
+  static remove(unit: MeditateTimerUnit, on: SqlExecutor = DBManager.db): Promise<void> {
+    return storedRows.remove("timer_unit", unit, on);
   }
 
   /** For the sync: the rows changed after `stamp`, deleted ones included; a failing read throws. */
-  static getChangedSince(stamp: string): Promise<MeditateTimerUnit[]> {
-    return storedRows.changedSince("timer_unit", storedColumns, "created_at DESC", stamp, MeditateTimerUnit.fromMap);
+  static getChangedSince(stamp: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimerUnit[]> {
+    return storedRows.changedSince("timer_unit", storedColumns, "created_at DESC", stamp, MeditateTimerUnit.fromMap, on);
   }
 
   /** Whatever its deleted mark. */
-  static getById(id: string): Promise<MeditateTimerUnit | null> {
-    return MeditateTimerUnit.first("id = ?", [id]);
+  static getById(id: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimerUnit | null> {
+    return MeditateTimerUnit.first("id = ?", [id], on);
   }
 
   /** Whatever its deleted mark. */
-  static getBySysId(sysId: string): Promise<MeditateTimerUnit | null> {
-    return MeditateTimerUnit.first("sys_id = ?", [sysId]);
+  static getBySysId(sysId: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimerUnit | null> {
+    return MeditateTimerUnit.first("sys_id = ?", [sysId], on);
   }
 
   /** Newest first; without a condition every row, deleted ones included. */
-  static async getAll(where?: MeditateTimerUnitCondition, whereArgs: readonly SqlValue[] = []): Promise<MeditateTimerUnit[]> {
-    const rows = await DBManager.db.query(`${MeditateTimerUnit.select}${where ? ` WHERE ${where}` : ""} ORDER BY created_at DESC`, whereArgs);
+  static async getAll(
+    where?: MeditateTimerUnitCondition,
+    whereArgs: readonly SqlValue[] = [],
+    on: SqlExecutor = DBManager.db,
+  ): Promise<MeditateTimerUnit[]> {
+    const rows = await on.query(`${MeditateTimerUnit.select}${where ? ` WHERE ${where}` : ""} ORDER BY created_at DESC`, whereArgs);
     return rows.map((row) => MeditateTimerUnit.fromMap(row));
   }
 
-  static getByTimerId(timerId: string): Promise<MeditateTimerUnit[]> {
-    return MeditateTimerUnit.getAll("timer_id = ? AND deleted = 0", [timerId]);
+  static getByTimerId(timerId: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimerUnit[]> {
+    return MeditateTimerUnit.getAll("timer_id = ? AND deleted = 0", [timerId], on);
   }
 
   /** The unit the timer plays: the one chosen last, the newest on a tie. */
-  static getLatestChoose(timerId: string): Promise<MeditateTimerUnit | null> {
-    return MeditateTimerUnit.first("timer_id = ? AND deleted = 0", [timerId], " ORDER BY latest_choose DESC, created_at DESC");
+  static getLatestChoose(timerId: string, on: SqlExecutor = DBManager.db): Promise<MeditateTimerUnit | null> {
+    return MeditateTimerUnit.first("timer_id = ? AND deleted = 0", [timerId], on, " ORDER BY latest_choose DESC, created_at DESC");
   }
 
   /** The catalogue units of a catalogue timer; a page size of -1 reads them all. */

@@ -1,3 +1,4 @@
+import { appNow } from "../toolkit/clock";
 import { ChangeNotifier } from "../toolkit/change_notifier";
 import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date_time";
 
@@ -49,8 +50,8 @@ export class Profile extends ChangeNotifier {
   show_tibetan = false;
   consecutive_days = 0;
   max_consecutive_days = 0;
-  created_at = new Date();
-  updated_at = new Date();
+  created_at = appNow();
+  updated_at = appNow();
   last_synced_at = new Date(0);
   access_token: string | null = null;
   refresh_token: string | null = null;
@@ -109,7 +110,7 @@ export class Profile extends ChangeNotifier {
     }
     p.show_lunar = map.show_lunar === 1;
     p.show_tibetan = map.show_tibetan === 1;
-    const now = new Date();
+    const now = appNow();
     for (const [key, fallback] of [
       ["created_at", now],
       ["updated_at", now],

@@ -1,3 +1,4 @@
+import { appNow } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { toFormatedString } from "../utilities/extension/ext_date_time";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
@@ -27,28 +28,28 @@ function idOf(record: StoredRecord): string {
 
 /**
  * Whole-row writes by id: every value bound, every column name from the record's own map.
- * Each runs on the open connection, or on `on` inside a transaction.
+ * Each runs on `on`: the open connection by default, a transaction body's executor inside one.
  */
 export const storedRows = {
   /** Gives the record a new id when it has none and inserts its row; its stamps stay as they are. */
-  async insert(table: StoredTable, record: StoredRecord): Promise<void> {
+  async insert(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
     refuseIncomplete(record);
     record.id ??= crypto.randomUUID();
-    await DBManager.db.insert(table, record.toMap());
+    await on.insert(table, record.toMap());
   },
 
   /** Stamps the record now and writes its whole row over the row with its id. */
-  async update(table: StoredTable, record: StoredRecord): Promise<void> {
+  async update(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
     refuseIncomplete(record);
     const id = idOf(record);
-    record.updatedAt = new Date();
-    await DBManager.db.update(table, record.toMap(), "id = ?", [id]);
+    record.updatedAt = appNow();
+    await on.update(table, record.toMap(), "id = ?", [id]);
   },
 
   /** Marks the record deleted, stamped now, so that the sync carries the deletion. */
   async softDelete(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
     const id = idOf(record);
-    record.updatedAt = new Date();
+    record.updatedAt = appNow();
     record.deleted = 1;
     // A record read incompletely writes only its mark, leaving the row's other values alone.
     const values = record.incomplete ? { deleted: 1, updated_at: toFormatedString(record.updatedAt) } : record.toMap();
@@ -70,8 +71,9 @@ export const storedRows = {
     order: string,
     stamp: string,
     fromMap: (map: Readonly<Record<string, unknown>>) => R,
+    on: SqlExecutor = DBManager.db,
   ): Promise<R[]> {
-    const rows = await DBManager.db.query(`SELECT ${columns.join(", ")} FROM ${table} WHERE updated_at > ? ORDER BY ${order}`, [stamp]);
+    const rows = await on.query(`SELECT ${columns.join(", ")} FROM ${table} WHERE updated_at > ? ORDER BY ${order}`, [stamp]);
     const records: R[] = [];
     for (const row of rows) {
       let record: R | null;
@@ -87,7 +89,7 @@ export const storedRows = {
   },
 
   /** Moves the row's stamp to now, only if it still has `expected`: no other change is written over. */
-  async restamp(table: StoredTable, id: string, expected: string): Promise<void> {
-    await DBManager.db.execute(`UPDATE ${table} SET updated_at = ? WHERE id = ? AND updated_at = ?`, [toFormatedString(new Date()), id, expected]);
+  async restamp(table: StoredTable, id: string, expected: string, on: SqlExecutor = DBManager.db): Promise<void> {
+    await on.execute(`UPDATE ${table} SET updated_at = ? WHERE id = ? AND updated_at = ?`, [toFormatedString(appNow()), id, expected]);
   },
 };

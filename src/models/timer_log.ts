@@ -1,6 +1,7 @@
+import { appNow } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { monday, toFormatedString } from "../utilities/extension/ext_date_time";
-import type { SqlValue } from "../utilities/sql/sql_types";
+import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
 import { MeditateTimerSum } from "./meditate_timer_sum";
 import { storedRows } from "./stored_record";
@@ -92,8 +93,8 @@ export class TimerLog {
   id: string | null = null;
   /** Length of the session in seconds; the row keeps whole seconds. */
   duration = 0;
-  startedAt = new Date();
-  updatedAt = new Date();
+  startedAt = appNow();
+  updatedAt = appNow();
   deleted = 0;
 
   constructor(
@@ -145,46 +146,45 @@ export class TimerLog {
     };
   }
 
-  static async insert(log: TimerLog): Promise<TimerLog> {
-    await storedRows.insert("timer_log", log);
+  static async insert(log: TimerLog, on: SqlExecutor = DBManager.db): Promise<TimerLog> {
+    await storedRows.insert("timer_log", log, on);
     return log;
   }
 
-  static update(log: TimerLog): Promise<void> {
-    return storedRows.update("timer_log", log);
+  static update(log: TimerLog, on: SqlExecutor = DBManager.db): Promise<void> {
+    return storedRows.update("timer_log", log, on);
   }
 
-  static delete(log: TimerLog): Promise<void> {
-    return storedRows.softDelete("timer_log", log);
+  static delete(log: TimerLog, on: SqlExecutor = DBManager.db): Promise<void> {
+    return storedRows.softDelete("timer_log", log, on);
   }
 
   /** Newest first; without a condition every row, deleted ones included. A failure is printed and ends the list there. */
-  static async getAll(where?: TimerLogCondition, whereArgs: readonly SqlValue[] = []): Promise<TimerLog[]> {
+  static async getAll(where?: TimerLogCondition, whereArgs: readonly SqlValue[] = [], on: SqlExecutor = DBManager.db): Promise<TimerLog[]> {
     const logs: TimerLog[] = [];
     try {
       const sql = `SELECT ${TimerLog._tableColumns.join(", ")} FROM timer_log${where ? ` WHERE ${where}` : ""} ORDER BY started_at DESC`;
-      for (const row of await DBManager.db.query(sql, whereArgs)) logs.push(TimerLog.fromMap(row));
+      for (const row of await on.query(sql, whereArgs)) logs.push(TimerLog.fromMap(row));
     } catch (error) {
       console.log(errorText(error));
     }
     return logs;
   }
 
-  /** Whatever its deleted mark. */
   /** For the sync: the rows changed after `stamp`, deleted ones included; a failing read throws. */
-  static getChangedSince(stamp: string): Promise<TimerLog[]> {
-    return storedRows.changedSince("timer_log", TimerLog._tableColumns, "started_at DESC", stamp, TimerLog.fromMap);
+  static getChangedSince(stamp: string, on: SqlExecutor = DBManager.db): Promise<TimerLog[]> {
+    return storedRows.changedSince("timer_log", TimerLog._tableColumns, "started_at DESC", stamp, TimerLog.fromMap, on);
   }
 
-  static async getById(id: string): Promise<TimerLog | null> {
-    return (await TimerLog.getAll("id = ?", [id]))[0] ?? null;
+  /** Whatever its deleted mark. */
+  static async getById(id: string, on: SqlExecutor = DBManager.db): Promise<TimerLog | null> {
+    return (await TimerLog.getAll("id = ?", [id], on))[0] ?? null;
   }
 
   /** The totals of one timer's logs, or of every log; deleted logs do not count. */
-  static async getTimerLogSum({ timerId }: { timerId?: string } = {}): Promise<TimerLogTotal> {
-    const bounds = periodBounds(new Date());
-    const rows =
-      timerId === undefined ? await DBManager.db.query(totalsOfAll, bounds) : await DBManager.db.query(totalsOfTimer, [...bounds, timerId]);
+  static async getTimerLogSum({ timerId }: { timerId?: string } = {}, on: SqlExecutor = DBManager.db): Promise<TimerLogTotal> {
+    const bounds = periodBounds(appNow());
+    const rows = timerId === undefined ? await on.query(totalsOfAll, bounds) : await on.query(totalsOfTimer, [...bounds, timerId]);
     return TimerLogTotal.fromMap(rows[0]);
   }
 
@@ -196,11 +196,12 @@ export class TimerLog {
     start: Date,
     end: Date,
     { groupBy = "days", timerId }: { groupBy?: ReportGrouping; timerId?: string } = {},
+    on: SqlExecutor = DBManager.db,
   ): Promise<MeditateTimerSum[] | null> {
     try {
       const shifts = [0, 1, 2].map((n) => `+${n} ${groupBy}`);
       const args: SqlValue[] = [toFormatedString(start), toFormatedString(end), ...shifts, "-1 seconds"];
-      const rows = timerId === undefined ? await DBManager.db.query(reportOfAll, args) : await DBManager.db.query(reportOfTimer, [...args, timerId]);
+      const rows = timerId === undefined ? await on.query(reportOfAll, args) : await on.query(reportOfTimer, [...args, timerId]);
       return rows.length > 0 ? rows.map((row) => MeditateTimerSum.fromMap(row)) : null;
     } catch (error) {
       console.log(errorText(error));
@@ -209,7 +210,7 @@ export class TimerLog {
   }
 
   /** The logs of a timer ("" for every timer) started from `start` to `end`, both included, newest first. */
-  static getTimerLogDetail(timerId: string, start: Date, end: Date): Promise<TimerLog[]> {
-    return TimerLog.getAll(detailCondition, [timerId, "", toFormatedString(start), toFormatedString(end)]);
+  static getTimerLogDetail(timerId: string, start: Date, end: Date, on: SqlExecutor = DBManager.db): Promise<TimerLog[]> {
+    return TimerLog.getAll(detailCondition, [timerId, "", toFormatedString(start), toFormatedString(end)], on);
   }
 }

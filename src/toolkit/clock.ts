@@ -146,3 +146,8 @@ export function useClockForTests(clock: Clock): () => void {
     current = former;
   };
 }
+
+/** The app clock's present moment as a Date: for stamps. */
+export function appNow(): Date {
+  return new Date(current.now());
+}

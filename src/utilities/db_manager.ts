@@ -1,3 +1,4 @@
+import { appNow } from "../toolkit/clock";
 import { toFormatedString } from "./extension/ext_date_time";
 import { SqlDatabase } from "./sql/sql_database";
 import type { SqlEngine } from "./sql/sql_types";
@@ -101,7 +102,7 @@ export async function migrate(db: SqlDatabase): Promise<void> {
   try {
     await db.transaction(async (tx) => {
       for (const statement of step?.statements ?? []) {
-        const args = statement.includes(":now") ? [toFormatedString(new Date())] : [];
+        const args = statement.includes(":now") ? [toFormatedString(appNow())] : [];
         await tx.execute(statement.replace(":now", "?"), args);
       }
       await tx.execute(`PRAGMA user_version = ${DBManager.version}`);

@@ -1,7 +1,7 @@
 /// <reference lib="webworker" />
 import sqlite3InitModule, { type Database } from "@sqlite.org/sqlite-wasm";
-import type { WorkerRequest, WorkerResponse } from "./sql_types";
-import { runOn } from "./wasm_engine";
+import type { WorkerError, WorkerRequest, WorkerResponse } from "./sql_types";
+import { runAllOn } from "./wasm_engine";
 
 let db: Database | null = null;
 
@@ -12,19 +12,25 @@ async function open(file: string): Promise<void> {
   db = new pool.OpfsSAHPoolDb(`/${file}`);
 }
 
+const describe = (error: unknown): WorkerError => {
+  const e = error instanceof Error ? error : new Error(String(error));
+  return { message: e.message, name: e.name };
+};
+
 self.onmessage = async (event: MessageEvent<WorkerRequest>) => {
   const request = event.data;
   try {
     if (request.kind === "open") {
       await open(request.file);
-      self.postMessage({ id: request.id, ok: true, rows: [], changes: 0 } satisfies WorkerResponse);
+      self.postMessage({ id: request.id, ok: true, outcomes: [] } satisfies WorkerResponse);
       return;
     }
     if (!db) throw new Error("database not open");
-    const { rows, changes } = runOn(db, request.sql, request.args);
-    self.postMessage({ id: request.id, ok: true, rows, changes } satisfies WorkerResponse);
+    const outcomes = runAllOn(db, request.statements).map((outcome) =>
+      outcome.ok ? outcome : { ok: false as const, error: describe(outcome.error) },
+    );
+    self.postMessage({ id: request.id, ok: true, outcomes } satisfies WorkerResponse);
   } catch (error) {
-    const e = error instanceof Error ? error : new Error(String(error));
-    self.postMessage({ id: request.id, ok: false, error: e.message, name: e.name } satisfies WorkerResponse);
+    self.postMessage({ id: request.id, ok: false, error: describe(error) } satisfies WorkerResponse);
   }
 };

@@ -1,4 +1,5 @@
-import type { SqlEngine, SqlExecutor, SqlRow, SqlValue } from "./sql_types";
+import { appClock } from "../../toolkit/clock";
+import type { SqlEngine, SqlExecutor, SqlResult, SqlRow, SqlStatement, SqlValue } from "./sql_types";
 
 const identifier = /^[A-Za-z_][A-Za-z0-9_]*$/;
 
@@ -8,84 +9,200 @@ function checkIdentifier(name: string): string {
   return name;
 }
 
+function insertStatement(table: string, values: Readonly<Record<string, SqlValue>>): SqlStatement {
+  const columns = Object.keys(values).map(checkIdentifier);
+  return {
+    sql: `INSERT INTO ${checkIdentifier(table)} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`,
+    args: columns.map((c) => values[c]),
+  };
+}
+
+function updateStatement(table: string, values: Readonly<Record<string, SqlValue>>, where: string, whereArgs: readonly SqlValue[]): SqlStatement {
+  const columns = Object.keys(values).map(checkIdentifier);
+  return {
+    sql: `UPDATE ${checkIdentifier(table)} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE ${where}`,
+    args: [...columns.map((c) => values[c]), ...whereArgs],
+  };
+}
+
+function deleteStatement(table: string, where: string | undefined, whereArgs: readonly SqlValue[]): SqlStatement {
+  return { sql: `DELETE FROM ${checkIdentifier(table)}${where ? ` WHERE ${where}` : ""}`, args: whereArgs };
+}
+
+/** The statement helpers on top of running one statement or many. */
+abstract class StatementExecutor implements SqlExecutor {
+  protected abstract run(statement: SqlStatement): Promise<SqlResult>;
+  protected abstract runMany(statements: readonly SqlStatement[]): Promise<number[]>;
+  abstract transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T>;
+
+  async query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
+    return (await this.run({ sql, args })).rows;
+  }
+
+  async execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
+    return (await this.run({ sql, args })).changes;
+  }
+
+  async insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<void> {
+    await this.run(insertStatement(table, values));
+  }
+
+  async update(table: string, values: Readonly<Record<string, SqlValue>>, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
+    return (await this.run(updateStatement(table, values, where, whereArgs))).changes;
+  }
+
+  async delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
+    return (await this.run(deleteStatement(table, where, whereArgs))).changes;
+  }
+
+  executeMany(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.runMany(statements);
+  }
+}
+
+async function changesOf(engine: SqlEngine, statements: readonly SqlStatement[]): Promise<number[]> {
+  const outcomes = await engine.runMany(statements);
+  const failed = outcomes.find((o) => !o.ok);
+  if (failed && !failed.ok) throw failed.error;
+  return outcomes.map((o) => (o.ok ? o.result.changes : 0));
+}
+
+/** How long a statement may wait on an idle transaction before it is taken for a body that used the connection. */
+export const stalledStatementMs = 5000;
+
+/** A transaction under way: its body's own executor, with when it last ran a statement. */
+class TransactionExecutor extends StatementExecutor {
+  private ended = false;
+  private savepoints = 0;
+  inFlight = 0;
+  lastActive = appClock().now();
+
+  constructor(private readonly engine: SqlEngine) {
+    super();
+  }
+
+  end(): void {
+    this.ended = true;
+  }
+
+  protected run(statement: SqlStatement): Promise<SqlResult> {
+    return this.track(() => this.engine.run(statement.sql, statement.args));
+  }
+
+  protected runMany(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.track(() => changesOf(this.engine, statements));
+  }
+
+  /** Inside a transaction, a nested one is a savepoint: it rolls back alone, and commits with the outer one. */
+  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const name = `nested_${++this.savepoints}`;
+    await this.execute(`SAVEPOINT ${name}`);
+    try {
+      const result = await work(this);
+      await this.execute(`RELEASE ${name}`);
+      return result;
+    } catch (error) {
+      await this.execute(`ROLLBACK TO ${name}`).catch(() => undefined);
+      await this.execute(`RELEASE ${name}`).catch(() => undefined);
+      throw error;
+    }
+  }
+
+  private async track<T>(job: () => Promise<T>): Promise<T> {
+    // A body that goes on after its transaction ended would write outside of it.
+    if (this.ended) throw new Error("事务已结束，不能再执行语句");
+    this.inFlight++;
+    try {
+      return await job();
+    } finally {
+      this.inFlight--;
+      this.lastActive = appClock().now();
+    }
+  }
+}
+
 /**
- * The one connection: statements run in the order issued; a transaction holds
- * the connection so that no other statement lands between its BEGIN and COMMIT.
+ * The one connection: statements run in the order issued; a transaction holds the connection so that
+ * no other statement lands between its BEGIN and COMMIT. A transaction body runs its statements on the
+ * executor it is handed; a statement it issues on the connection instead would wait for the body forever,
+ * so a statement that waits on an idle transaction for a few seconds is reported and refused.
  */
-export class SqlDatabase implements SqlExecutor {
+export class SqlDatabase extends StatementExecutor {
   private tail: Promise<unknown> = Promise.resolve();
+  private holder: TransactionExecutor | null = null;
 
-  constructor(private readonly engine: SqlEngine) {}
-
-  query(sql: string, args: readonly SqlValue[] = []): Promise<SqlRow[]> {
-    return this.enqueue(async () => (await this.engine.run(sql, args)).rows);
+  constructor(private readonly engine: SqlEngine) {
+    super();
   }
 
-  execute(sql: string, args: readonly SqlValue[] = []): Promise<number> {
-    return this.enqueue(async () => (await this.engine.run(sql, args)).changes);
+  protected run(statement: SqlStatement): Promise<SqlResult> {
+    return this.enqueue(statement.sql, () => this.engine.run(statement.sql, statement.args));
   }
 
-  insert(table: string, values: Readonly<Record<string, SqlValue>>): Promise<void> {
-    return this.enqueue(() => insertWith(this.engine, table, values));
-  }
-
-  update(table: string, values: Readonly<Record<string, SqlValue>>, where: string, whereArgs: readonly SqlValue[]): Promise<number> {
-    return this.enqueue(() => updateWith(this.engine, table, values, where, whereArgs));
-  }
-
-  delete(table: string, where?: string, whereArgs: readonly SqlValue[] = []): Promise<number> {
-    return this.enqueue(() => deleteWith(this.engine, table, where, whereArgs));
+  protected runMany(statements: readonly SqlStatement[]): Promise<number[]> {
+    return this.enqueue(statements[0]?.sql ?? "", () => changesOf(this.engine, statements));
   }
 
   /** Runs `work` in one transaction: committed when it resolves, rolled back when it throws. */
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    return this.enqueue(async () => {
-      const engine = this.engine;
-      const tx: SqlExecutor = {
-        query: async (sql, args = []) => (await engine.run(sql, args)).rows,
-        execute: async (sql, args = []) => (await engine.run(sql, args)).changes,
-        insert: (table, values) => insertWith(engine, table, values),
-        update: (table, values, where, whereArgs) => updateWith(engine, table, values, where, whereArgs),
-        delete: (table, where, whereArgs = []) => deleteWith(engine, table, where, whereArgs),
-      };
-      await engine.run("BEGIN", []);
+    return this.enqueue("BEGIN", async () => {
+      await this.engine.run("BEGIN", []);
+      const tx = new TransactionExecutor(this.engine);
+      this.holder = tx;
       try {
         const result = await work(tx);
-        await engine.run("COMMIT", []);
+        tx.end();
+        await this.engine.run("COMMIT", []);
         return result;
       } catch (error) {
-        await engine.run("ROLLBACK", []).catch(() => undefined);
+        tx.end();
+        await this.engine.run("ROLLBACK", []).catch(() => undefined);
         throw error;
+      } finally {
+        this.holder = null;
       }
     });
   }
 
-  private enqueue<T>(job: () => Promise<T>): Promise<T> {
-    const result = this.tail.then(job, job);
-    this.tail = result.catch(() => undefined);
+  private enqueue<T>(label: string, job: () => Promise<T>): Promise<T> {
+    let started = false;
+    let refused: Error | null = null;
+    let stopWatching = () => {};
+    const result = new Promise<T>((resolve, reject) => {
+      const start = () => {
+        if (refused) return;
+        started = true;
+        stopWatching();
+        return job().then(resolve, reject);
+      };
+      this.tail = this.tail.then(start, start);
+      if (this.holder) {
+        stopWatching = this.watchStall(label, () => started, (error) => {
+          refused = error;
+          reject(error);
+        });
+      }
+    });
     return result;
   }
-}
 
-async function insertWith(engine: SqlEngine, table: string, values: Readonly<Record<string, SqlValue>>): Promise<void> {
-  const columns = Object.keys(values).map(checkIdentifier);
-  const sql = `INSERT INTO ${checkIdentifier(table)} (${columns.join(", ")}) VALUES (${columns.map(() => "?").join(", ")})`;
-  await engine.run(sql, columns.map((c) => values[c]));
-}
-
-async function updateWith(
-  engine: SqlEngine,
-  table: string,
-  values: Readonly<Record<string, SqlValue>>,
-  where: string,
-  whereArgs: readonly SqlValue[],
-): Promise<number> {
-  const columns = Object.keys(values).map(checkIdentifier);
-  const sql = `UPDATE ${checkIdentifier(table)} SET ${columns.map((c) => `${c} = ?`).join(", ")} WHERE ${where}`;
-  return (await engine.run(sql, [...columns.map((c) => values[c]), ...whereArgs])).changes;
-}
-
-async function deleteWith(engine: SqlEngine, table: string, where: string | undefined, whereArgs: readonly SqlValue[]): Promise<number> {
-  const sql = `DELETE FROM ${checkIdentifier(table)}${where ? ` WHERE ${where}` : ""}`;
-  return (await engine.run(sql, whereArgs)).changes;
+  /** Watches a statement that waits behind a transaction; refuses it once that transaction has sat idle too long. */
+  private watchStall(label: string, started: () => boolean, refuse: (error: Error) => void): () => void {
+    const clock = appClock();
+    let cancel = () => {};
+    const check = () => {
+      const holder = this.holder;
+      if (started() || !holder) return;
+      const idleMs = clock.now() - holder.lastActive;
+      if (holder.inFlight === 0 && idleMs >= stalledStatementMs) {
+        const message = `数据库语句等待事务已超过 ${stalledStatementMs / 1000} 秒，事务内的代码可能用了连接而不是事务的执行器：${label}`;
+        console.error(message);
+        refuse(new Error(message));
+        return;
+      }
+      cancel = clock.setTimeout(check, holder.inFlight > 0 ? stalledStatementMs : stalledStatementMs - idleMs);
+    };
+    cancel = clock.setTimeout(check, stalledStatementMs);
+    return () => cancel();
+  }
 }
