@@ -4,7 +4,7 @@ import { toFormatedString } from "../utilities/extension/ext_date_time";
 import type { ItemsClient } from "../utilities/network_types";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
-import { storedRows } from "./stored_record";
+import { stampNow, storedRows } from "./stored_record";
 import { TimerLog } from "./timer_log";
 import { TimerLogTotal } from "./timer_log_total";
 
@@ -48,7 +48,7 @@ export class MeditateTimer {
   consecutiveDays = 0;
   maxConsecutiveDays = 0;
   createdAt = appNow();
-  updatedAt = appNow();
+  updatedAt = stampNow();
   deleted = 0;
   /** Not stored: the catalogue timer's number of copies. */
   favorCount = 0;

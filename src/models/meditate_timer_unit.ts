@@ -4,7 +4,7 @@ import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date
 import type { ItemsClient } from "../utilities/network_types";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
-import { storedRows } from "./stored_record";
+import { stampNow, storedRows } from "./stored_record";
 
 const storedColumns = [
   "id", "sys_id", "timer_id", "title", "audio_file", "audio_id", "audio_duration", "text_content", "text_align",
@@ -43,7 +43,7 @@ export class MeditateTimerUnit {
   totalDuration = 0;
   /** Read only: the latest start among them. */
   latestPlay = epoch();
-  updatedAt = appNow();
+  updatedAt = stampNow();
   createdAt = appNow();
   deleted = 0;
   private _incomplete = false;

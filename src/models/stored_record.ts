@@ -1,4 +1,4 @@
-import { appNow } from "../toolkit/clock";
+import { appClock, type Clock } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { toFormatedString } from "../utilities/extension/ext_date_time";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
@@ -16,6 +16,25 @@ export interface StoredRecord {
   toMap(): Readonly<Record<string, SqlValue>>;
 }
 
+let stampFloor: { clock: Clock; after: number } | null = null;
+
+/**
+ * The stamp a write gets now: the app clock's time, but always after the end of the last sync, so that a row
+ * saved in the very millisecond a sync ended still counts as changed since it.
+ */
+export function stampNow(): Date {
+  const clock = appClock();
+  const floor = stampFloor?.clock === clock ? stampFloor.after + 1 : Number.NEGATIVE_INFINITY;
+  return new Date(Math.max(clock.now(), floor));
+}
+
+/** From now on every stamp of the app clock lies after `end`. */
+export function stampAfter(end: Date): void {
+  const clock = appClock();
+  const after = stampFloor?.clock === clock ? Math.max(stampFloor.after, end.getTime()) : end.getTime();
+  stampFloor = { clock, after };
+}
+
 function refuseIncomplete(record: StoredRecord): void {
   // Its unread fields hold defaults, which must not replace what the row or the service holds.
   if (record.incomplete) throw new Error("这条记录读取时不完整，为免覆盖原有数据，未写入");
@@ -30,6 +49,9 @@ function idOf(record: StoredRecord): string {
  * Whole-row writes by id: every value bound, every column name from the record's own map.
  * Each runs on `on`: the open connection by default, a transaction body's executor inside one.
  */
+// Well under SQLite's limit of bound values per statement.
+const idChunk = 500;
+
 export const storedRows = {
   /** Gives the record a new id when it has none and inserts its row; its stamps stay as they are. */
   async insert(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
@@ -42,14 +64,14 @@ export const storedRows = {
   async update(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
     refuseIncomplete(record);
     const id = idOf(record);
-    record.updatedAt = appNow();
+    record.updatedAt = stampNow();
     await on.update(table, record.toMap(), "id = ?", [id]);
   },
 
   /** Marks the record deleted, stamped now, so that the sync carries the deletion. */
   async softDelete(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
     const id = idOf(record);
-    record.updatedAt = appNow();
+    record.updatedAt = stampNow();
     record.deleted = 1;
     // A record read incompletely writes only its mark, leaving the row's other values alone.
     const values = record.incomplete ? { deleted: 1, updated_at: toFormatedString(record.updatedAt) } : record.toMap();
@@ -88,8 +110,25 @@ export const storedRows = {
     return records;
   },
 
+  /** The stored stamp text of each row of `ids` that exists, read in chunks of bound ids. */
+  async stampsByIds(table: StoredTable, ids: readonly string[], on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
+    const stamps = new Map<string, string>();
+    for (let i = 0; i < ids.length; i += idChunk) {
+      const chunk = ids.slice(i, i + idChunk);
+      const rows = await on.query(`SELECT id, updated_at FROM ${table} WHERE id IN (${chunk.map(() => "?").join(", ")})`, chunk);
+      for (const row of rows) stamps.set(String(row.id), String(row.updated_at));
+    }
+    return stamps;
+  },
+
+  /** The stored stamp text of each row changed after `stamp`, deleted ones included. */
+  async stampsSince(table: StoredTable, stamp: string, on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
+    const rows = await on.query(`SELECT id, updated_at FROM ${table} WHERE updated_at > ?`, [stamp]);
+    return new Map(rows.map((row) => [String(row.id), String(row.updated_at)]));
+  },
+
   /** Moves the row's stamp to now, only if it still has `expected`: no other change is written over. */
   async restamp(table: StoredTable, id: string, expected: string, on: SqlExecutor = DBManager.db): Promise<void> {
-    await on.execute(`UPDATE ${table} SET updated_at = ? WHERE id = ? AND updated_at = ?`, [toFormatedString(appNow()), id, expected]);
+    await on.execute(`UPDATE ${table} SET updated_at = ? WHERE id = ? AND updated_at = ?`, [toFormatedString(stampNow()), id, expected]);
   },
 };

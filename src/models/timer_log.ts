@@ -4,7 +4,7 @@ import { monday, toFormatedString } from "../utilities/extension/ext_date_time";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
 import { MeditateTimerSum } from "./meditate_timer_sum";
-import { storedRows } from "./stored_record";
+import { stampNow, storedRows } from "./stored_record";
 import { TimerLogTotal } from "./timer_log_total";
 
 type TimerLogColumn =
@@ -94,7 +94,7 @@ export class TimerLog {
   /** Length of the session in seconds; the row keeps whole seconds. */
   duration = 0;
   startedAt = appNow();
-  updatedAt = appNow();
+  updatedAt = stampNow();
   deleted = 0;
 
   constructor(

@@ -3,6 +3,7 @@ import { MeditateTimer } from "../models/meditate_timer";
 import { MeditateTimerUnit } from "../models/meditate_timer_unit";
 import { TimerLog } from "../models/timer_log";
 import { DBManager } from "./db_manager";
+import { ManualClock, useClockForTests } from "../toolkit/clock";
 import { toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
 import {
@@ -400,5 +401,42 @@ describe("two clients of one user", () => {
     expect(byId.get(keptUnit.id)).toMatchObject({ title: "B 改的单元", deleted: 0 });
     expect(onA.filter((row) => row.timer_title !== undefined).map((row) => row.deleted).sort()).toEqual([0, 1]);
     expect(onA.filter((row) => row.timer_id === dropped.id).map((row) => row.deleted)).toEqual([1]);
+  });
+});
+
+describe("writes in transactions", () => {
+  it("a collection whose pulled rows cannot all be written keeps none of them, and last_synced_at stays", async () => {
+    const client = await signedInClient();
+    const pulled = ["一", "坏", "三"].map((title) => timer(crypto.randomUUID(), title, 5));
+    await putOnService(client, "user_timer", pulled.map((t) => t.toMap()));
+    await DBManager.db.execute("CREATE TRIGGER refuse BEFORE INSERT ON timer WHEN NEW.title = '坏' BEGIN SELECT RAISE(ABORT, 'refused'); END");
+
+    await client.network.syncData();
+
+    expect(await MeditateTimer.getAll()).toEqual([]);
+    expect(lines.at(-1)).toMatch(/^数据同步错误:.*refused/);
+    expect(Global.profile.last_synced_at.getTime()).toBe(0);
+  });
+
+  it("finishes under a manual clock that never moves; a row saved at that same instant still goes out next time", async () => {
+    const clock = new ManualClock(new Date(2025, 2, 5, 7, 30));
+    const restore = useClockForTests(clock);
+    try {
+      const client = await signedInClient();
+      const remote = Object.assign(timer(crypto.randomUUID(), "远端", 5), { updatedAt: new Date(clock.now() - 5 * 60_000) });
+      await putOnService(client, "user_timer", [remote.toMap()]);
+      const local = await MeditateTimer.insert(new MeditateTimer("本地"));
+
+      await client.network.syncData();
+      expect(lines.at(-1)).toBe("数据同步完成...");
+      expect(Global.profile.last_synced_at.getTime()).toBe(clock.now());
+
+      local.title = "又改了";
+      await MeditateTimer.update(local);
+      await client.network.syncData();
+      expect(patchesOf(client, "user_timer").at(-1)?.map((r) => r.title)).toEqual(["又改了"]);
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,18 +1,19 @@
 import { MeditateTimer } from "../models/meditate_timer";
 import { MeditateTimerUnit } from "../models/meditate_timer_unit";
-import { storedRows, type StoredRecord, type StoredTable } from "../models/stored_record";
+import { stampAfter, stampNow, storedRows, type StoredRecord, type StoredTable } from "../models/stored_record";
 import { TimerLog } from "../models/timer_log";
 import type { BuildContext } from "../toolkit/build_context";
-import { toFormatedString } from "./extension/ext_date_time";
+import { DBManager } from "./db_manager";
+import { parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
 import type { Network, NetworkUi } from "./network";
+import type { SqlExecutor } from "./sql/sql_types";
 
 /** The record operations the sync uses; each record class provides them as static members. */
 interface SyncedRecords {
-  getChangedSince(stamp: string): Promise<StoredRecord[]>;
-  getById(id: string): Promise<StoredRecord | null>;
-  insert(record: StoredRecord): Promise<unknown>;
-  update(record: StoredRecord): Promise<void>;
+  getChangedSince(stamp: string, on?: SqlExecutor): Promise<StoredRecord[]>;
+  insert(record: StoredRecord, on?: SqlExecutor): Promise<unknown>;
+  update(record: StoredRecord, on?: SqlExecutor): Promise<void>;
   fromMap(map: Readonly<Record<string, unknown>>): StoredRecord;
 }
 
@@ -76,17 +77,14 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
     const refused = new Set<string>();
 
     let pulledAny = false;
-    // Written as signed; the URL parser encodes the quotes and the blank when it is sent.
     const filter = `?limit=-1&filter[updated_at][_gte]="${pullFrom(profile.last_synced_at)}"`;
     for (const kind of kinds) {
-      const pulled = await network.getItems((map) => readPulled(kind, map), kind.collection, { filter });
-      let count = 0;
-      for (const record of pulled) {
-        if (!record) continue;
-        const changed = await mergePulled(kind, record, written);
-        // Records of the look-back only count when they were news to this device.
-        if (changed || record.updatedAt.getTime() >= profile.last_synced_at.getTime()) count++;
-      }
+      const pulled = (await network.getItems((map) => readPulled(kind, map), kind.collection, { filter })).filter((r) => r !== null);
+      // One transaction per collection: its pulled rows land all together or not at all.
+      const taken = new Set(await DBManager.db.transaction((tx) => mergePulled(kind, pulled, tx)));
+      for (const record of taken) written.set(rowKey(kind, record.id!), stampOf(record));
+      // Records of the look-back only count when they were news to this device.
+      const count = pulled.filter((r) => taken.has(r) || r.updatedAt.getTime() >= profile.last_synced_at.getTime()).length;
       console.log(`从服务器读取 ${kind.consoleName} ${count} 条记录`);
       if (count > 0) pulledAny = true;
     }
@@ -97,10 +95,8 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
       // as saved instead of being written back as it was read. Rows the pull just wrote stay behind.
       const rows = (await kind.records.getChangedSince(since)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
       if (rows.length === 0) continue;
-      for (const row of rows) {
-        await kind.records.update(row);
-        written.set(rowKey(kind, row.id!), stampOf(row));
-      }
+      await DBManager.db.transaction((tx) => Promise.all(rows.map((row) => kind.records.update(row, tx))));
+      for (const row of rows) written.set(rowKey(kind, row.id!), stampOf(row));
       if (await network.updateItems(kind.collection, rows.map((row) => row.toMap()))) uploaded = true;
       else for (const row of rows) refused.add(rowKey(kind, row.id!));
       console.log(`上传服务器 ${kind.consoleName} ${rows.length} 条记录`);
@@ -110,11 +106,13 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
       console.log("无需同步...");
       return;
     }
-    const end = new Date();
+    const end = stampNow();
+    // Every save from here on is stamped after `end`, so the next run sees it.
+    stampAfter(end);
+    await carryOver(since, written, refused);
     profile.last_synced_at = end;
     void Global.saveProfile();
     console.log("数据同步完成...");
-    await carryOver(since, end, written, refused);
   } catch (error) {
     if (context?.mounted) ui.popMessage(context, "网络错误", 2);
     console.log(`数据同步错误:${error instanceof Error ? error.message : String(error)}`);
@@ -132,31 +130,42 @@ function pullFrom(lastSynced: Date): string {
 }
 
 /**
- * Takes a pulled record when the local row is missing or older (true); a local row as new or newer
- * stays to be sent (false).
+ * Takes each pulled record whose local row is missing or older, all in one turn, so that the statements
+ * travel together; a local row as new or newer stays to be sent. Gives the records taken.
  */
-async function mergePulled(kind: SyncedKind, record: StoredRecord, written: Map<string, string>): Promise<boolean> {
-  if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
-  const local = await kind.records.getById(record.id);
-  if (!local) await kind.records.insert(record);
-  else if (local.updatedAt.getTime() < record.updatedAt.getTime()) await kind.records.update(record);
-  else return false;
-  written.set(rowKey(kind, record.id), stampOf(record));
-  return true;
+async function mergePulled(kind: SyncedKind, pulled: readonly StoredRecord[], tx: SqlExecutor): Promise<StoredRecord[]> {
+  const ids = pulled.map((record) => {
+    if (!record.id) throw new Error(`${kind.consoleName} 记录没有 id`);
+    return record.id;
+  });
+  const local = await storedRows.stampsByIds(kind.table, ids, tx);
+  const taken: StoredRecord[] = [];
+  const writes: Promise<unknown>[] = [];
+  for (const record of pulled) {
+    const stamp = local.get(record.id!);
+    if (stamp === undefined) writes.push(kind.records.insert(record, tx));
+    else if ((parseDateTime(stamp)?.getTime() ?? 0) < record.updatedAt.getTime()) writes.push(kind.records.update(record, tx));
+    else continue;
+    local.set(record.id!, stampOf(record));
+    taken.push(record);
+  }
+  await Promise.all(writes);
+  return taken;
 }
 
 /**
- * `last_synced_at` now stands past every stamp this run wrote. Rows the user saved while the run
- * was under way, and rows whose upload was refused, are stamped anew so that the next run sends them.
+ * Before `last_synced_at` moves past every stamp this run wrote: rows the user saved while the run was
+ * under way, and rows whose upload was refused, are stamped anew (in one transaction) so that the next run sends them.
  */
-async function carryOver(since: string, end: Date, written: ReadonlyMap<string, string>, refused: ReadonlySet<string>): Promise<void> {
-  // A save in the same millisecond as `end` would carry its text and be missed.
-  while (Date.now() <= end.getTime()) await new Promise((resolve) => setTimeout(resolve, 1));
-  for (const kind of kinds) {
-    for (const row of await kind.records.getChangedSince(since)) {
-      const key = rowKey(kind, row.id!);
-      const stamp = stampOf(row);
-      if (written.get(key) !== stamp || refused.has(key)) await storedRows.restamp(kind.table, row.id!, stamp);
+async function carryOver(since: string, written: ReadonlyMap<string, string>, refused: ReadonlySet<string>): Promise<void> {
+  await DBManager.db.transaction(async (tx) => {
+    const restamps: Promise<void>[] = [];
+    for (const kind of kinds) {
+      for (const [id, stamp] of await storedRows.stampsSince(kind.table, since, tx)) {
+        const key = rowKey(kind, id);
+        if (written.get(key) !== stamp || refused.has(key)) restamps.push(storedRows.restamp(kind.table, id, stamp, tx));
+      }
     }
-  }
+    await Promise.all(restamps);
+  });
 }
