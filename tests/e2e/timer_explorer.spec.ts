@@ -1,0 +1,60 @@
+import { expect, test, type Page } from "@playwright/test";
+import { openTimerScreens, snapshot } from "./timer_screens_support";
+
+async function openExplorer(page: Page, dark = false) {
+  await openTimerScreens(page, { dark });
+  await page.getByRole("button", { name: "浏览" }).click();
+  await expect(row(page, "晨间正念")).toBeVisible();
+}
+
+const row = (page: Page, title: string) => page.locator(".timer-explorer__row", { hasText: title });
+
+test("lists the catalogue, and 添加 copies a timer with its units into the user's timers", async ({ page }) => {
+  await openExplorer(page);
+  await expect(row(page, "晨间正念")).toContainText("晨间正念 10分钟");
+  await expect(row(page, "晨间正念").locator("[data-icon]")).toHaveAttribute("data-icon", "self_improvement");
+  // No icon name and no countdown: the timer icon and no minutes.
+  await expect(row(page, "自在静坐").locator("[data-icon]")).toHaveAttribute("data-icon", "timer_rounded");
+  await expect(row(page, "自在静坐")).not.toContainText("分钟");
+
+  await row(page, "晨间正念").getByRole("button", { name: "添加" }).click();
+  await expect(row(page, "晨间正念")).toContainText("已添加");
+  await expect(row(page, "晨间正念").getByRole("button", { name: "添加" })).toHaveCount(0);
+  await expect(row(page, "禅修二十分钟").getByRole("button", { name: "添加" })).toBeVisible();
+
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("timers")).toContainText("晨间正念 2");
+  await page.getByRole("button", { name: "浏览" }).click();
+  await expect(row(page, "晨间正念")).toContainText("已添加");
+  // Adding again is not offered; the copy stays one timer.
+  await page.getByRole("button", { name: "返回" }).click();
+  await expect(page.getByTestId("timers").locator("li", { hasText: "晨间正念" })).toHaveCount(1);
+});
+
+test("a pull from the top reloads the catalogue; an unknown icon name shows the question mark, never markup", async ({ page }) => {
+  await openExplorer(page);
+  const odd = '<img src=x onerror="document.title=1">';
+  const answer = await page.request.patch("/__test/items/timer", {
+    data: [{ id: `odd-${test.info().workerIndex}-${Date.now()}`, title: `奇怪的${odd}`, icon: odd, short_description: odd, countdown_minutes: 3, sort: 99 }],
+  });
+  expect(answer.ok()).toBe(true);
+  await expect(row(page, "奇怪的")).toHaveCount(0);
+
+  const list = page.locator(".pull-refresh-list");
+  const box = (await list.boundingBox())!;
+  await page.mouse.move(box.x + 40, box.y + 30);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 40, box.y + 260, { steps: 12 });
+  await page.mouse.up();
+  await expect(row(page, "奇怪的").first()).toBeVisible();
+  await expect(row(page, "奇怪的").first().locator("[data-icon]")).toHaveAttribute("data-icon", "question_mark");
+  await expect(row(page, "奇怪的").first()).toContainText(`奇怪的${odd}`);
+  await expect(page.locator(".timer-explorer__row img")).toHaveCount(0);
+});
+
+for (const dark of [false, true]) {
+  test(`the catalogue looks right in the ${dark ? "dark" : "light"} theme`, async ({ page }) => {
+    await openExplorer(page, dark);
+    await snapshot(page, "timer-explorer", dark);
+  });
+}
