@@ -81,6 +81,7 @@ export class DBManager {
   async openDB(open: EngineOpener): Promise<void> {
     const db = new SqlDatabase(await open(DBManager.fileName));
     await migrate(db);
+    await addQueryIndexes(db);
     this._db = db;
   }
 
@@ -109,6 +110,22 @@ export async function migrate(db: SqlDatabase): Promise<void> {
     });
     if (step?.done) console.log(step.done);
   } catch (error) {
+    console.log(error instanceof Error ? error.message : String(error));
+  }
+}
+
+/**
+ * Indexes that only speed up reading, made at every open when missing; the schema version stays as it is.
+ * The timer list's totals read one timer's logs by their stamps and lengths: with every column they need in
+ * the index, no row of the table is visited.
+ */
+const queryIndexes = ["CREATE INDEX IF NOT EXISTS timer_log_totals ON timer_log (timer_id, deleted, started_at, duration)"];
+
+async function addQueryIndexes(db: SqlDatabase): Promise<void> {
+  try {
+    for (const statement of queryIndexes) await db.execute(statement);
+  } catch (error) {
+    // Without the index every query still answers the same, only more slowly.
     console.log(error instanceof Error ? error.message : String(error));
   }
 }

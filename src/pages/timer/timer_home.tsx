@@ -104,6 +104,22 @@ export function TimerHome({ animationController }: { animationController: Animat
   };
 
   const openMy = () => void openRoute(navigator, routes.my, undefined).then(() => reloadTimers());
+  // The screens the tab opens load with their first use.
+  const openCalendar = async () => {
+    const { openTimerCalendar } = await import("./timer_calendar");
+    await openTimerCalendar(navigator);
+    if (mounted()) rebuild();
+  };
+  const openExplorer = async () => {
+    const { openTimerExplorer } = await import("./timer_explorer");
+    await openTimerExplorer(navigator);
+    await reloadTimers();
+  };
+  const openReport = async (timer: MeditateTimer) => {
+    const { openTimerReport } = await import("./timer_report");
+    await openTimerReport(navigator, timer);
+    await MeditateTimer.update(timer);
+  };
 
   const edit = async (timer: MeditateTimer) => {
     const saved = await openRoute(navigator, routes.timerEdit, { timerId: timer.id ?? undefined, title: "编辑" });
@@ -141,6 +157,8 @@ export function TimerHome({ animationController }: { animationController: Animat
       onReorder={reorder}
       onEdit={(timer) => void edit(timer)}
       onDelete={(timer) => void remove(timer)}
+      onOpenCalendar={() => void openCalendar()}
+      onOpenReport={(timer) => void openReport(timer).catch((error: unknown) => console.log(error))}
     />
   );
 
@@ -152,7 +170,10 @@ export function TimerHome({ animationController }: { animationController: Animat
         animationController={animationController}
         open={menuOpen}
         onToggle={() => setMenuOpen((open) => !open)}
-        onBrowse={() => setMenuOpen(false)}
+        onBrowse={() => {
+          setMenuOpen(false);
+          void openExplorer();
+        }}
         onCustom={() => {
           setMenuOpen(false);
           void addNew();
@@ -173,9 +194,12 @@ interface TimerListProps {
   onReorder: (from: number, slot: number) => void;
   onEdit: (timer: MeditateTimer) => void;
   onDelete: (timer: MeditateTimer) => void;
+  onOpenCalendar: () => void;
+  onOpenReport: (timer: MeditateTimer) => void;
 }
 
-function TimerList({ animationController, scrollController, timers, total, loading, moreInfo, onToggleMoreInfo, onReorder, onEdit, onDelete }: TimerListProps) {
+function TimerList(props: TimerListProps) {
+  const { animationController, scrollController, timers, total, loading, moreInfo, onToggleMoreInfo, onReorder, onEdit, onDelete, onOpenCalendar, onOpenReport } = props;
   const list = useRef<HTMLDivElement>(null);
   const reorderHandlers = useLongPressReorder(list, onReorder);
   const count = timers.length;
@@ -210,7 +234,7 @@ function TimerList({ animationController, scrollController, timers, total, loadi
     }} className="timer-home__list">
       <SlidableAutoCloseBehavior>
         <Slidable enabled={false}>
-          <TodayCardWidget animationController={animationController} todayTotal={total.todayTotal} total={total} />
+          <TodayCardWidget animationController={animationController} todayTotal={total.todayTotal} total={total} onTap={onOpenCalendar} />
         </Slidable>
         <Slidable enabled={false}>
           <AnimationListTitle
@@ -264,7 +288,7 @@ function TimerList({ animationController, scrollController, timers, total, loadi
                         onBlur={() => (focusedId.current = null)}
                         onKeyDown={(event) => onRowKey(event, index)}
                       >
-                        <TimerItemWidget timer={timer} />
+                        <TimerItemWidget timer={timer} onReport={() => onOpenReport(timer)} />
                       </div>
                     </Slidable>
                   }
