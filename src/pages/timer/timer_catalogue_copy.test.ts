@@ -83,6 +83,27 @@ describe("copying a catalogue timer", () => {
     expect(await MeditateTimer.getAll()).toHaveLength(1);
   });
 
+  it("after a renewal and the sync the service holds one live copy with the catalogue's units only", async () => {
+    await client.signIn("13900000019");
+    await client.use();
+    const remote = await catalogueTimer();
+    const first = await copyCatalogueTimer(remote, client.network);
+    const own = new MeditateTimerUnit(first.id!);
+    own.title = "自己加的";
+    await MeditateTimerUnit.insert(own);
+    await client.network.syncData();
+    await copyCatalogueTimer(remote, client.network);
+    await client.network.syncData();
+
+    const records = async (collection: string) =>
+      ((await client.direct().get(`/items/${collection}?limit=-1`)).json as { data: Record<string, unknown>[] }).data;
+    const timers = (await records("user_timer")).filter((t) => t.sys_id === remote.id);
+    expect(timers.map((t) => [t.id, t.deleted])).toEqual([[first.id, 0]]);
+    const units = (await records("user_timer_unit")).filter((u) => u.timer_id === first.id);
+    expect(units.filter((u) => u.deleted === 0).map((u) => u.sys_id).sort()).toEqual([`${remote.id}-u1`, `${remote.id}-u2`]);
+    expect(units.filter((u) => u.deleted === 1).map((u) => u.id)).toEqual([own.id]);
+  });
+
   it("brings a deleted copy back under its old id with its units live again", async () => {
     const remote = await catalogueTimer();
     const first = await copyCatalogueTimer(remote, client.network);
