@@ -2,14 +2,11 @@
 // a history of session logs pulled into an empty in-memory database, and one pushed up from it.
 // Each figure is the median of several runs; 20,000 rows should take at most about twice 10,000.
 // Run: npx tsx bench/sync.ts
-import { spawn } from "node:child_process";
-import { mkdtempSync, rmSync } from "node:fs";
-import { tmpdir } from "node:os";
-import path from "node:path";
 import { performance } from "node:perf_hooks";
 import { signIn } from "../server/testing/accounts";
 import { SignedClient } from "../server/testing/signed_client";
-import { TEST_SALT, TEST_SMS_CODE } from "../server/testing/test_service";
+import { TEST_SALT } from "../server/testing/test_service";
+import { startService, type BenchService } from "./_service";
 import "./_ignore_css";
 
 const { Profile } = await import("../src/models/profile");
@@ -27,34 +24,6 @@ const RUNS = 3;
 const SEED_CHUNK = 2_000;
 
 const print = console.log.bind(console);
-
-interface Service {
-  readonly url: string;
-  close(): void;
-}
-
-/** The stand-in with the test settings, in a process of its own as the real service is, so its work is not timed as the client's. */
-async function startService(): Promise<Service> {
-  const dataDir = mkdtempSync(path.join(tmpdir(), "kolva-bench-sync-"));
-  const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
-    stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, PORT: "0", KOLVA_SALT: TEST_SALT, KOLVA_SMS_RESEND_MS: "0", KOLVA_SMS_CODE: TEST_SMS_CODE, KOLVA_DATA_DIR: dataDir },
-  });
-  const url = await new Promise<string>((resolve, reject) => {
-    child.stdout!.on("data", (chunk: Buffer) => {
-      const found = /http:\/\/[\d.]+:\d+/.exec(chunk.toString());
-      if (found) resolve(found[0]);
-    });
-    child.on("exit", (code) => reject(new Error(`the stand-in exited with ${code}`)));
-  });
-  return {
-    url,
-    close: () => {
-      child.kill();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
 
 let phones = 0;
 
@@ -89,7 +58,7 @@ globalThis.fetch = async (input, init) => {
 };
 
 /** A new user of the service, and a client and an empty database standing for a fresh install. */
-async function freshInstall(service: Service): Promise<{ direct: SignedClient; network: Network }> {
+async function freshInstall(service: BenchService): Promise<{ direct: SignedClient; network: Network }> {
   const direct = new SignedClient(service.url, TEST_SALT);
   const tokens = await signIn(direct, `136${String(++phones).padStart(8, "0")}`);
   const profile = new Profile();
@@ -118,7 +87,7 @@ async function countRows(): Promise<number> {
   return Number((await DBManager.db.query("SELECT count(*) AS n FROM timer_log"))[0].n);
 }
 
-async function down(service: Service, count: number): Promise<number> {
+async function down(service: BenchService, count: number): Promise<number> {
   const { direct, network } = await freshInstall(service);
   const logs = history(count).map((log) => log.toMap());
   for (let i = 0; i < logs.length; i += SEED_CHUNK) {
@@ -130,7 +99,7 @@ async function down(service: Service, count: number): Promise<number> {
   return ms;
 }
 
-async function up(service: Service, count: number): Promise<number> {
+async function up(service: BenchService, count: number): Promise<number> {
   const { direct, network } = await freshInstall(service);
   await DBManager.db.transaction(async (tx) => {
     for (const log of history(count)) await tx.insert("timer_log", log.toMap());

@@ -1,3 +1,4 @@
+import type { Statement } from "better-sqlite3";
 import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
 import { isJsonRecord, toColumns, type ColumnValue, type JsonRecord, type JsonValue } from "./field_values";
@@ -10,25 +11,43 @@ export type WriteMode =
   /** keep a record that exists, untouched */
   | "keep"
   /** write the given fields over a record that exists */
-  | "merge";
+  | "merge"
+  /** write the given fields over a record that exists only when its hidden "owner_id" is the one given */
+  | "merge-own";
 
-/** Writes one record's given fields by its id, creating the record when it is new. */
+/** Writes one record's given fields by its id, creating the record when it is new; the number of rows written. */
 export function writeRecord(
   db: ServiceDatabase,
   spec: CollectionSpec,
   columns: ReadonlyMap<string, ColumnValue>,
   mode: WriteMode,
   hidden: Readonly<Record<string, ColumnValue>> = {},
-): void {
+): number {
   const names = [...columns.keys(), ...Object.keys(hidden)];
-  const values = [...columns.values(), ...Object.values(hidden)];
-  const updates = [...columns.keys()].filter((name) => name !== "id").map((name) => `"${name}" = excluded."${name}"`);
-  const onConflict = mode === "keep" || updates.length === 0 ? "NOTHING" : `UPDATE SET ${updates.join(", ")}`;
-  prepared(
+  return upsertStatement(db, spec, names, columns.size, mode).run(...columns.values(), ...Object.values(hidden)).changes;
+}
+
+// A PATCH of thousands of records has a handful of field lists: each one's SQL is built once, not per record.
+const upserts = new WeakMap<ServiceDatabase, Map<string, Statement>>();
+
+/** The upsert of these columns, of which the first `given` are the record's fields and the rest hidden ones. */
+function upsertStatement(db: ServiceDatabase, spec: CollectionSpec, names: readonly string[], given: number, mode: WriteMode): Statement {
+  const key = `${spec.name}|${mode}|${given}|${names.join(",")}`;
+  let cache = upserts.get(db);
+  if (!cache) upserts.set(db, (cache = new Map()));
+  const known = cache.get(key);
+  if (known) return known;
+  // "id" = "id" changes nothing, yet counts as a write: a record of one's own given with its id alone is no refusal.
+  const updates = [`"id" = "id"`, ...names.slice(0, given).filter((name) => name !== "id").map((name) => `"${name}" = excluded."${name}"`)];
+  const onConflict =
+    mode === "keep" ? "NOTHING" : `UPDATE SET ${updates.join(", ")}${mode === "merge-own" ? ` WHERE "owner_id" = excluded."owner_id"` : ""}`;
+  const statement = prepared(
     db,
     `INSERT INTO "${spec.name}" (${names.map((name) => `"${name}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})
      ON CONFLICT("id") DO ${onConflict}`,
-  ).run(...values);
+  );
+  cache.set(key, statement);
+  return statement;
 }
 
 /** A PATCH body: a list of records, each with its id. */
@@ -42,15 +61,13 @@ export function recordList(body: JsonValue): JsonRecord[] {
 
 /** Creates or updates the user's own records; one record of another user refuses the whole list. */
 export function writeOwnedRecords(db: ServiceDatabase, spec: CollectionSpec, ownerId: string, records: readonly JsonRecord[]): void {
-  const ownerOf = prepared(db, `SELECT owner_id FROM "${spec.name}" WHERE id = ?`);
   // Checked before the write lock is taken, so that a refused list holds up nobody.
   const columns = records.map((record) => toColumns(spec, record));
   // Immediate: the write lock is taken at the start, so a busy database is waited for instead of failing halfway.
   db.transaction(() => {
-    for (const [index, record] of records.entries()) {
-      const owner = (ownerOf.get(record.id) as { owner_id: string } | undefined)?.owner_id;
-      if (owner !== undefined && owner !== ownerId) throw new ServiceError(403, "无权修改他人的记录");
-      writeRecord(db, spec, columns[index], "merge", { owner_id: ownerId });
+    for (const written of columns) {
+      // Nothing written: the id is another user's record.
+      if (writeRecord(db, spec, written, "merge-own", { owner_id: ownerId }) === 0) throw new ServiceError(403, "无权修改他人的记录");
     }
   }).immediate();
 }
