@@ -7,11 +7,12 @@ import { bundleUrl } from "./bundle_files";
 
 let sharedContext: AudioContext | null = null;
 
-function audioContext(): AudioContext {
+/** The one audio context of the bundle sounds: bells, loops and the pickers' previews share its clock. */
+export function audioContext(): AudioContext {
   return (sharedContext ??= new AudioContext());
 }
 
-async function decode(context: AudioContext, path: string): Promise<AudioBuffer> {
+export async function decode(context: AudioContext, path: string): Promise<AudioBuffer> {
   const response = await fetch(bundleUrl(path));
   if (!response.ok) throw new Error(`${path}: ${response.status}`);
   return context.decodeAudioData(await response.arrayBuffer());

@@ -1,9 +1,8 @@
 import type { MeditateTimer } from "../../models/meditate_timer";
+import type { StrokeChannel, StrokeScheduler } from "../../platform/bell_strokes";
 import { appClock, type Clock } from "../../toolkit/clock";
 import { Global } from "../../utilities/global";
 import type { TimerPlayController } from "./timer_play_controller";
-
-export type StrokeChannel = "bell" | "interval";
 
 /** One bell stroke of a session: due `offsetMs` of wall time after the session reaches `anchorMs`. */
 export interface PlannedStroke {
@@ -13,13 +12,6 @@ export interface PlannedStroke {
   volume: number;
   anchorMs: number;
   offsetMs: number;
-}
-
-/** Where strokes go: the audio clock of the platform, or a recorder in tests. */
-export interface StrokeScheduler {
-  /** Plays `sound` at the wall instant `dueMs` (at once when that has passed); a stroke cuts off the one before it on its channel. */
-  schedule(key: string, channel: StrokeChannel, sound: string, volume: number, dueMs: number): void;
-  cancel(key: string): void;
 }
 
 const strokeGapMs = 2000;

@@ -1,7 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { ManualClock } from "../../toolkit/clock";
-import { SessionBells, type StrokeChannel, type StrokeScheduler } from "./session_bells";
+import type { StrokeChannel, StrokeScheduler } from "../../platform/bell_strokes";
+import { SessionBells } from "./session_bells";
 import { TimerPlayController } from "./timer_play_controller";
 import { canEndSession, durationText, ringReading } from "./timer_play_ring";
 
