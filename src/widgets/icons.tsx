@@ -203,3 +203,35 @@ export const AccessibilityNewRounded = strokeIcon(
     <path d="M4.5 8.5c2.5.8 5 1.2 7.5 1.2s5-.4 7.5-1.2M12 9.7V14M9.5 20.5 12 14l2.5 6.5" />
   </>,
 );
+export const PlayArrowRounded = filledIcon(<path d="M8 5.5v13a1 1 0 0 0 1.5.86l10.2-6.5a1 1 0 0 0 0-1.72L9.5 4.64A1 1 0 0 0 8 5.5z" />);
+
+export const CloseRounded = strokeIcon(<path d="M6 6l12 12M18 6 6 18" />);
+
+export const ShareRounded = strokeIcon(
+  <>
+    <circle cx="18" cy="5.5" r="2.5" />
+    <circle cx="6" cy="12" r="2.5" />
+    <circle cx="18" cy="18.5" r="2.5" />
+    <path d="m8.2 10.8 7.6-4.1M8.2 13.2l7.6 4.1" />
+  </>,
+);
+
+export const MusicNoteRounded = strokeIcon(
+  <>
+    <path d="M12 17V4l6 2.5" />
+    <circle cx="9" cy="17" r="3" fill="currentColor" />
+  </>,
+);
+
+export const EqualizerRounded = strokeIcon(<path d="M6 20v-6M10 20V8M14 20v-9M18 20V4" />);
+
+export const TuneRounded = strokeIcon(<path d="M4 7h9M17 7h3M15 4.5v5M4 17h3M11 17h9M9 14.5v5" />);
+
+export const ArticleRounded = strokeIcon(
+  <>
+    <rect x="4" y="4" width="16" height="16" rx="2.5" />
+    <path d="M8 9h8M8 12h8M8 15h5" />
+  </>,
+);
+
+export const PauseRounded = strokeIcon(<path d="M9 6v12M15 6v12" />);
