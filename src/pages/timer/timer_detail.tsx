@@ -1,0 +1,143 @@
+import { useEffect, useRef, useState } from "react";
+import { MeditateTimer } from "../../models/meditate_timer";
+import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
+import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
+import { MaskFilter } from "../../packages/percent_indicator/paint";
+import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
+import { useMounted, useNavigator } from "../../toolkit/navigator";
+import { slideFromRight } from "../../toolkit/route_transitions";
+import { useElementSize } from "../../toolkit/use_element_size";
+import { fixAutoLines } from "../../utilities/extension/ext_string";
+import { Global } from "../../utilities/global";
+import { cssColor, useThemeExt } from "../../utilities/theme_provider";
+import { ArrowBackRounded, EqualizerRounded, MusicNoteRounded, TuneRounded } from "../../widgets/icons";
+import { PlainPagePlaceholder } from "../main_navigator/placeholder_pages";
+import { TimerEdit } from "./timer_edit";
+import { TimerNumber } from "./timer_number";
+import { timerPlayRoute } from "./timer_play";
+import { openTimerReport } from "./timer_report";
+import { TimerBackgroundSound } from "./widget/timer_background_sound";
+import "./timer_detail.css";
+
+/** Opens the start page of `timer` in the full-height sheet; resolves when it closes. */
+export async function openTimerDetail(context: BuildContext, timer: MeditateTimer): Promise<void> {
+  await Global.popModalBottom(context, <TimerDetail timer={timer} />, { heightPercent: 1 });
+}
+
+/** Writes a timer back after a page that may have changed it; a failure goes to the console only. */
+function saveTimer(timer: MeditateTimer): void {
+  MeditateTimer.update(timer).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+}
+
+function DetailRing({ radius, shortestSide, countdownMinutes }: { radius: number; shortestSide: number; countdownMinutes: number }) {
+  const ext = useThemeExt();
+  const ring = {
+    radius,
+    percent: 0,
+    backgroundColor: "var(--color-primary)",
+    linearGradient: { begin: { x: 0, y: -1 }, end: { x: 0, y: 1 }, colors: ext.todayTotalColors.map(cssColor) },
+    maskFilter: MaskFilter.blur("solid", 5),
+    reverse: true,
+    animation: true,
+    animationDuration: 1000,
+  };
+  return (
+    <>
+      <div className="timer-detail__ripple">
+        <CircularPercentIndicator {...ring} />
+      </div>
+      <CircularPercentIndicator
+        {...ring}
+        center={<TimerNumber seconds={countdownMinutes * 60} label={countdownMinutes >= 1 ? "倒计时" : ""} shortestSide={shortestSide} />}
+      />
+      <div className="timer-detail__hint" style={{ top: radius + 0.2 * shortestSide }}>
+        点击圆环开始
+      </div>
+    </>
+  );
+}
+
+/**
+ * The start page of one timer: its ring (a tap starts a session), the unit a session plays (a tap opens the
+ * unit list) and the background sound, report and editor. What those pages change comes back here.
+ */
+export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
+  const navigator = useNavigator();
+  const context = useBuildContext();
+  const isMounted = useMounted();
+  const [timer, setTimer] = useState(initial);
+  const [unit, setUnit] = useState<MeditateTimerUnit | null>(null);
+  const root = useRef<HTMLDivElement>(null);
+  const { width, height } = useElementSize(root);
+
+  const loadCurrentUnit = () => {
+    MeditateTimerUnit.getLatestChoose(timer.id ?? "").then(
+      (latest) => isMounted() && setUnit(latest),
+      () => undefined,
+    );
+  };
+  // eslint-disable-next-line react-hooks/exhaustive-deps
+  useEffect(loadCurrentUnit, [timer.id]);
+
+  const shortestSide = Math.min(width, height);
+  const radius = 0.4 * shortestSide;
+
+  const openUnitList = async () => {
+    const chosen = await Global.popModalBottom(context, <PlainPagePlaceholder title="单元列表" />, { heightPercent: 0.8 });
+    console.log(chosen);
+    if (isMounted()) loadCurrentUnit();
+  };
+  const openBackgroundSound = async () => {
+    await navigator.push({ build: () => <TimerBackgroundSound timer={timer} />, transition: slideFromRight });
+    saveTimer(timer);
+  };
+  const openReport = async () => {
+    await openTimerReport(navigator, timer);
+    saveTimer(timer);
+  };
+  const openEditor = async () => {
+    const saved = await navigator.push<MeditateTimer>({ build: () => <TimerEdit timerId={timer.id ?? undefined} title="编辑" />, transition: slideFromRight });
+    if (saved && isMounted()) setTimer(saved);
+  };
+
+  return (
+    <div ref={root} className="timer-detail" data-testid="timer-detail">
+      <div className="timer-detail__bar">
+        <button type="button" className="timer-detail__close" aria-label="关闭" onClick={() => navigator.pop()}>
+          <ArrowBackRounded size={22} />
+        </button>
+        <h1 className="timer-detail__title">{fixAutoLines(timer.title)}</h1>
+      </div>
+      {width > 0 && (
+        <button
+          type="button"
+          className="timer-detail__ring"
+          aria-label="开始"
+          style={{ width: radius * 2, height: radius * 2 }}
+          onClick={() => void navigator.push(timerPlayRoute(timer))}
+        >
+          <DetailRing radius={radius} shortestSide={shortestSide} countdownMinutes={timer.countdownMinutes} />
+        </button>
+      )}
+      <button
+        type="button"
+        className="timer-detail__pill"
+        style={{ bottom: `max(${height / 6}px, calc(env(safe-area-inset-bottom, 0px) + 70px))` }}
+        onClick={() => void openUnitList()}
+      >
+        {unit ? fixAutoLines(unit.title) : "单元列表"}
+      </button>
+      <div className="timer-detail__icons">
+        <button type="button" className="timer-detail__icon" aria-label="背景音" onClick={() => void openBackgroundSound()}>
+          <MusicNoteRounded size={46} />
+        </button>
+        <button type="button" className="timer-detail__icon" aria-label="报告" onClick={() => void openReport()}>
+          <EqualizerRounded size={46} />
+        </button>
+        <button type="button" className="timer-detail__icon" aria-label="编辑" onClick={() => void openEditor()}>
+          <TuneRounded size={46} />
+        </button>
+      </div>
+    </div>
+  );
+}
