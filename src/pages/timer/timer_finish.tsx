@@ -57,7 +57,8 @@ async function shareImage(boundary: HTMLElement, subject: string): Promise<void>
   }
   const path = joinPath(temporaryFolderPath, shareFileName);
   await writeFile(path, image);
-  const file = new File([await readFile(path)], shareFileName, { type: "image/png" });
+  // A copy in memory: the file on disk goes right after the share, while a download may still read it.
+  const file = new File([await (await readFile(path)).arrayBuffer()], shareFileName, { type: "image/png" });
   const status = await shareFile(file, subject);
   console.log(`share status: ${status}`);
   void deleteFile(path).catch(() => undefined);

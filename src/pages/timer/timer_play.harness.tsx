@@ -1,6 +1,8 @@
+import { appRoutes } from "../../app";
 import { S, SContext } from "../../generated/l10n";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
+import { TimerLog } from "../../models/timer_log";
 import { bundleUrl } from "../../platform/bundle_files";
 import { joinPath, writeFile } from "../../platform/folders";
 import { Preferences } from "../../platform/preferences";
@@ -15,10 +17,11 @@ import { openTimerDetail } from "./timer_detail";
 
 // A timer written into the real database, opened from a button as the timer list opens it.
 // ?wait=3&minutes=2&interval=1 set the timer; ?unit=text, ?unit=audio or ?unit=missing give it a unit;
-// ?dark=1 draws the launcher's side in the dark theme.
+// ?dark=1 draws the launcher's side in the dark theme. A fixed button plays the part of the system back action.
 const query = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);
 Global.prefs = Preferences.open();
+Global.routes = appRoutes;
 await Global.init();
 await AudioUtility.init();
 const s = await S.load({ languageCode: "zh", scriptCode: "Hans", countryCode: "CN" });
@@ -63,13 +66,18 @@ const timer = await writeTimer();
 const navigator = new NavigatorState({ build: () => <Launcher />, transition: noTransition });
 attachRootNavigator(navigator);
 
+const logs = (await TimerLog.getAll()).map((log) => `${log.timerTitle} ${log.duration}秒`).join("；");
+const audioFiles = (await MeditateTimerUnit.getByTimerId(timer.id!)).map((unit) => unit.audioFile ?? "无").join("；");
+
 function Launcher() {
   const context = useBuildContext();
   return (
-    <div style={{ padding: 16 }}>
+    <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
       <button type="button" onClick={() => void openTimerDetail(context, timer)}>
         打开计时器
       </button>
+      <output>{`日志：${logs}`}</output>
+      <output data-testid="unit-audio-files">{`单元音频：${audioFiles}`}</output>
     </div>
   );
 }
@@ -80,6 +88,10 @@ export default function TimerPlayHarness() {
       <ThemeScope theme={query.get("dark") === "1" ? ThemeExt.dark : ThemeExt.light} style={{ height: "100vh" }}>
         <Navigator state={navigator} />
         <MessageBarHost />
+        {/* The system back action, as the route stack receives it from the platform. */}
+        <button type="button" style={{ position: "fixed", right: 4, top: 4, zIndex: 1000, opacity: 0.6 }} onClick={() => navigator.handleBack()}>
+          系统返回
+        </button>
       </ThemeScope>
     </SContext.Provider>
   );

@@ -214,7 +214,9 @@ export function TimerPlay({ timer }: { timer: MeditateTimer }) {
             >
               {"立即\n开始"}
             </button>
-            <div style={{ position: "absolute", left: canEnd ? width - 140 : middle, bottom: roundBottom, width: 80, height: 80, transition: "left 400ms cubic-bezier(0.34, 1.56, 0.64, 1)" }}>
+            <div
+              style={{ position: "absolute", left: canEnd ? width - 140 : middle, bottom: roundBottom, width: 80, height: 80, pointerEvents: "none", transition: "left 400ms cubic-bezier(0.34, 1.56, 0.64, 1)" }}
+            >
               <Hero tag="mainPage" createRectTween={centreArcTween}>
                 <button
                   type="button"

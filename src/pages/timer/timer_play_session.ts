@@ -64,6 +64,7 @@ export class TimerPlaySession {
   private cancelFade: (() => void) | null = null;
   private cancelFadePause: (() => void) | null = null;
   private fadeStarted = false;
+  private unitAudioStarted = false;
   private closed = false;
   private readonly offUnitAudio: () => void;
 
@@ -95,6 +96,8 @@ export class TimerPlaySession {
       this.bells.sync();
       await this.initPlayers();
       if (this.closed) return;
+      // A slow set-up may end after the preparation did: the unit audio then starts now.
+      if (this.started.value) this.startUnitAudio();
       if (this.timer.keepScreenOn === 1) void WakeLock.enable();
     } catch {
       // The session runs all the same with what could be set up; the screen is not kept on.
@@ -132,10 +135,17 @@ export class TimerPlaySession {
 
   private onStart(): void {
     this.timerLog.startedAt = new Date(appClock().now());
-    const unit = this.unit;
-    if (unit && this.hasUnitAudio && unit.playMode < 2) void this.unitAudio.play();
+    this.startUnitAudio();
     this.started.value = true;
+    const unit = this.unit;
     if (unit?.autoPlayText && unit.textContent !== "") this.onAutoText?.();
+  }
+
+  private startUnitAudio(): void {
+    if (this.unit && this.hasUnitAudio && this.unit.playMode < 2 && !this.unitAudioStarted) {
+      this.unitAudioStarted = true;
+      void this.unitAudio.play();
+    }
   }
 
   private onCountdownEnd(): void {
