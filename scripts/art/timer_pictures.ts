@@ -30,22 +30,22 @@ const bellGlyphs: { colors: [string, string]; glyph: string }[] = [
       `<path d="M128 44l34-20" stroke="#f2fbf8" stroke-width="9" stroke-linecap="round"/><circle cx="124" cy="47" r="9" fill="#f2fbf8"/>` +
       `<path d="M150 70a14 14 0 0 1 10 20M162 60a26 26 0 0 1 14 34" fill="none" stroke="#f2fbf8" stroke-width="5" stroke-linecap="round"/>`,
   },
-  // 2 low bronze bell
+  // 2 low bronze bell: a temple bell with its bands and the striking boss
   {
     colors: ["#c28a5a", "#6b3f22"],
     glyph:
-      `<path d="M70 40h60l12 104c-12 8-28 12-42 12s-30-4-42-12z" fill="#f3dcc4"/><rect x="90" y="22" width="20" height="20" rx="4" fill="#f3dcc4"/>` +
-      [60, 82, 104].map((y) => [84, 100, 116].map((x) => `<circle cx="${x}" cy="${y}" r="5" fill="#8a5530"/>`).join("")).join("") +
-      `<path d="M66 124h68" stroke="#8a5530" stroke-width="5" stroke-linecap="round"/>`,
+      `<path d="M88 26h24v14H88z" fill="#f3dcc4"/><path d="M100 38c-30 0-42 18-42 44v52c0 8-6 12-12 16h108c-6-4-12-8-12-16V82c0-26-12-44-42-44z" fill="#f3dcc4"/>` +
+      `<path d="M58 78h84M58 120h84" stroke="#8a5530" stroke-width="5"/><path d="M100 38v40M82 42v36M118 42v36" stroke="#8a5530" stroke-width="3"/>` +
+      `<circle cx="100" cy="134" r="8" fill="#8a5530"/>`,
   },
-  // 3 tingsha: two small cymbals on a cord
+  // 3 tingsha: two small cymbals joined by a cord, seen from the side
   {
     colors: ["#f2a7b5", "#b8475f"],
     glyph:
-      `<path d="M66 66C80 30 120 30 134 66" fill="none" stroke="#fff2f4" stroke-width="5"/>` +
-      `<circle cx="64" cy="108" r="34" fill="#fff2f4"/><circle cx="64" cy="108" r="12" fill="#e9b1bd"/>` +
-      `<circle cx="136" cy="108" r="34" fill="#fff2f4"/><circle cx="136" cy="108" r="12" fill="#e9b1bd"/>` +
-      `<path d="M94 150l12 0M88 160h24" stroke="#fff2f4" stroke-width="5" stroke-linecap="round"/>`,
+      `<path d="M54 84C54 30 146 30 146 84" fill="none" stroke="#fff2f4" stroke-width="7" stroke-linecap="round"/>` +
+      `<path d="M12 132q42-70 84 0z" fill="#fff2f4"/><rect x="8" y="128" width="92" height="12" rx="6" fill="#fff2f4"/><circle cx="54" cy="90" r="7" fill="#e9b1bd"/>` +
+      `<path d="M104 132q42-70 84 0z" fill="#fff2f4"/><rect x="100" y="128" width="92" height="12" rx="6" fill="#fff2f4"/><circle cx="146" cy="90" r="7" fill="#e9b1bd"/>` +
+      `<path d="M88 164q12-14 24 0M76 178q24-20 48 0" fill="none" stroke="#fff2f4" stroke-width="6" stroke-linecap="round"/>`,
   },
   // 4 deep gong-like bowl: a gong in its frame
   {
