@@ -69,3 +69,17 @@ test("the home shell's nav bar in both themes", async ({ page }, testInfo) => {
     await page.screenshot({ path: testInfo.outputPath(`home-${scheme}.png`) });
   }
 });
+
+test("a second tab's message follows the system's dark brightness", async ({ context }, testInfo) => {
+  const first = await context.newPage();
+  await first.goto("/");
+  await expect(first.getByRole("button", { name: "同意并继续" })).toBeVisible();
+  const second = await context.newPage();
+  await second.emulateMedia({ colorScheme: "dark" });
+  await second.goto("/");
+  const message = second.getByRole("alert");
+  await expect(message).toContainText("已在另一个标签页中打开");
+  await expect(second.locator(".startup-failure")).toHaveCSS("background-color", "rgb(26, 26, 26)");
+  await expect(message.locator("p")).toHaveCSS("color", "rgb(255, 255, 255)");
+  await second.screenshot({ path: testInfo.outputPath("second-tab-dark.png") });
+});
