@@ -260,13 +260,11 @@ export class AudioPlayerHandlerImpl {
   }
 
   /** The browse tree has one level: the unit played last, whatever the node. */
-  getChildren(parentMediaId: string): Promise<readonly MediaItem[]> {
-    void parentMediaId;
+  getChildren(_parentMediaId: string): Promise<readonly MediaItem[]> {
     return Promise.resolve(this._recentSubject.value);
   }
 
-  subscribeToChildren(parentMediaId: string): Observable<Readonly<Record<string, unknown>>> {
-    void parentMediaId;
+  subscribeToChildren(_parentMediaId: string): Observable<Readonly<Record<string, unknown>>> {
     return this._recentSubject.pipe(
       map(() => ({})),
       shareReplay({ bufferSize: 1, refCount: true }),
