@@ -333,7 +333,7 @@ test.describe("on the home shell", () => {
     await expect.poll(() => tab.activeOpacity()).toBe(1);
     await tab.avatar().tap();
     await tab.expectFullyOpen();
-    await expect(page.locator(".my-kolva__picture .avatar")).toBeVisible();
+    await expect(page.locator(".my-kolva__header .avatar")).toBeVisible();
   });
 
   test("a right drag under a tenth of the width springs back; one past it closes", async ({ page }) => {

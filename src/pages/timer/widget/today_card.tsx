@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { TimerLogTotal } from "../../../models/timer_log_total";
+import { bundleUrl } from "../../../platform/bundle_files";
 import { appClock } from "../../../toolkit/clock";
 import type { AnimationController } from "../../../toolkit/animation_controller";
 import { Global } from "../../../utilities/global";
@@ -116,7 +117,7 @@ function TotalInfo({ total }: { total: TimerLogTotal }) {
           </div>
           <div className="today-card__low-label">累计时间</div>
         </div>
-        <img className="today-card__level" src={Global.getLevelImageURL(Number(hours))} alt="等级" height={80} draggable={false} />
+        <img className="today-card__level" src={bundleUrl(Global.getLevelImageURL(Number(hours)))} alt="等级" height={80} draggable={false} />
       </div>
       <div className="today-card__columns">
         {columns.map(([first, firstUnit, firstLabel, second, secondLabel]) => (
