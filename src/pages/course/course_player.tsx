@@ -7,7 +7,7 @@ import { AnimationController } from "../../toolkit/animation_controller";
 import { appClock } from "../../toolkit/clock";
 import { useBackHandler, useMounted, useRoute } from "../../toolkit/navigator";
 import { repeatAnimation } from "../../toolkit/repeat_animation";
-import { useStore } from "../../toolkit/store";
+import { useListenable, useStore } from "../../toolkit/store";
 import { useElementSize } from "../../toolkit/use_element_size";
 import { QueueState, type AudioServiceRepeatMode, type PlaybackState, type PositionData } from "../../utilities/audio_handler";
 import { AudioUtility } from "../../utilities/audio_utilities";
@@ -15,7 +15,6 @@ import { Global } from "../../utilities/global";
 import { cssColor, ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { RepeatOneRounded } from "../../widgets/icons";
 import { CircularProgress } from "../../widgets/circular_progress";
-import { CountdownTimer } from "./countdown_timer";
 import { CourseCover } from "./course_cover";
 import { AlarmRounded, ChevronDownRounded, PauseRounded, PlayArrowRounded, RepeatRounded, ShuffleRounded, SkipNextRounded, SkipPreviousRounded } from "./course_icons";
 import { CourseUnitList } from "./course_unit_list";
@@ -23,6 +22,7 @@ import { useLoad } from "./home_load";
 import { lastPlayWithin } from "./last_play";
 import { LoadErrorView, LoadingView } from "./load_views";
 import { formatDuration } from "./play_time_text";
+import { PlayerCountdown } from "./player_countdown";
 import { nextRepeatMode, previousEnabled } from "./player_controls";
 import { SeekBar } from "./seek_bar";
 import { showSliderDialog } from "./slider_dialog";
@@ -157,7 +157,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   const playback = useSubject(handler.playbackState);
   const speed = useSubject(handler.speed);
   const positionData = useStream(() => handler.positionDataStream, noPosition);
-  const countdown = useCountdown(handler.stop.bind(handler));
+  const countdown = useCountdown();
   const { units } = load;
   const shownIndex = isCurrent ? (playback.queueIndex ?? load.lastState?.lastIndex ?? 0) : (load.lastState?.lastIndex ?? 0);
   const title = isCurrent ? (mediaItem?.title ?? "") : (units[load.lastState?.lastIndex ?? 0]?.name ?? "");
@@ -218,7 +218,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
         </button>
       </div>
       {isCurrent ? (
-        <CurrentControls playback={playback} onPause={countdown.cancel} />
+        <CurrentControls playback={playback} onPause={() => countdown.cancel()} />
       ) : (
         <OtherControls canPlay={units.length > 0} onPlay={() => void start(load.lastState)} />
       )}
@@ -227,49 +227,13 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   );
 }
 
-/**
- * The page's sleep countdown. It ends by stopping playback; it is cancelled by a pause (the tap, or playing
- * turning to not playing while it runs), and it never outlives the page.
- */
-function useCountdown(stopPlayback: () => Promise<void>) {
-  const timer = useRef<CountdownTimer | null>(null);
-  const [remaining, setRemaining] = useState<number | null>(null);
-
-  const cancel = useCallback(() => {
-    timer.current?.stopTimer();
-    timer.current = null;
-    setRemaining(null);
-  }, []);
-
-  const start = useCallback(
-    (ms: number) => {
-      timer.current?.stopTimer();
-      const countdown = new CountdownTimer(ms, setRemaining, () => {
-        cancel();
-        void stopPlayback();
-      });
-      timer.current = countdown;
-      setRemaining(ms);
-      countdown.startTimer();
-    },
-    [cancel, stopPlayback],
-  );
-
-  // Only a change seen while it runs cancels it: a state that arrives late after the start does not.
-  useEffect(() => {
-    let wasPlaying: boolean | null = null;
-    const subscription = AudioUtility.coursePlayerHandler.playbackState.subscribe((state: PlaybackState) => {
-      if (timer.current && wasPlaying === true && !state.playing) cancel();
-      wasPlaying = state.playing;
-    });
-    return () => {
-      subscription.unsubscribe();
-      timer.current?.stopTimer();
-      timer.current = null;
-    };
-  }, [cancel]);
-
-  return { remaining, start, cancel };
+/** The page's sleep countdown, made with the page and gone with it. */
+function useCountdown(): PlayerCountdown {
+  const handler = AudioUtility.coursePlayerHandler;
+  const [countdown] = useState(() => new PlayerCountdown(handler.playbackState, () => handler.stop()));
+  useEffect(() => () => countdown.dispose(), [countdown]);
+  useListenable(countdown, (c) => c.remaining);
+  return countdown;
 }
 
 const repeatLabels: Record<AudioServiceRepeatMode, string> = { none: "不循环", all: "列表循环", one: "单曲循环", group: "列表循环" };
