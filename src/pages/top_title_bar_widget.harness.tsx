@@ -2,6 +2,8 @@ import { appRoutes } from "../app";
 import { RouteTableScope } from "../toolkit/route_table";
 import { useState } from "react";
 import { Profile } from "../models/profile";
+import { MemoryStorage, Preferences } from "../platform/preferences";
+import { useProfile } from "../utilities/use_profile";
 import { AnimationController } from "../toolkit/animation_controller";
 import { Hero } from "../toolkit/hero";
 import { Navigator, NavigatorState, useNavigator } from "../toolkit/navigator";
@@ -23,8 +25,11 @@ import "./top_title_bar_widget.harness.css";
  */
 
 const params = new URLSearchParams(location.search);
+// With `?nickname` the title is the profile's nickname, and a field stores a new one as the profile page does.
+const withNickname = params.has("nickname");
 const withStandIn = params.has("standin");
 if (!Global.hasProfile) Global.profile = new Profile();
+Global.prefs = Preferences.open(new MemoryStorage());
 Global.profile.avatar = params.get("avatar");
 
 function PersonalStandIn() {
@@ -49,6 +54,7 @@ function TabStandIn({ animationController }: { animationController: AnimationCon
   const [scrollController] = useState(() => new ScrollController());
   const navigator = useNavigator();
   const openStandIn = () => void navigator.push(new CircleExpandRoute(() => <PersonalStandIn />));
+  const profile = useProfile();
   return (
     <div className="ttb-harness__tab">
       <div ref={scrollController.attach} className="ttb-harness__list">
@@ -61,10 +67,26 @@ function TabStandIn({ animationController }: { animationController: AnimationCon
       <TopTitleBar
         animationController={animationController}
         scrollController={scrollController}
-        title="探索"
+        title={withNickname ? (profile.nickname ?? "未设置") : "探索"}
         onAvatarTap={withStandIn ? openStandIn : undefined}
         onTitleTap={withStandIn ? openStandIn : undefined}
       />
+    </div>
+  );
+}
+
+function NicknameForm() {
+  const [text, setText] = useState("");
+  const save = () => {
+    Global.profile.nickname = text;
+    void Global.saveProfile();
+  };
+  return (
+    <div className="ttb-harness__nickname">
+      <input aria-label="昵称" value={text} onChange={(event) => setText(event.target.value)} />
+      <button type="button" onClick={save}>
+        保存
+      </button>
     </div>
   );
 }
@@ -82,6 +104,7 @@ export default function TopTitleBarHarness() {
       <button type="button" className="ttb-harness__replay" onClick={() => void animationController.forward(0)}>
         重播
       </button>
+      {withNickname && <NicknameForm />}
     </ThemeScope>
   );
 }

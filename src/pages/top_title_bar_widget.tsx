@@ -4,6 +4,7 @@ import { Hero } from "../toolkit/hero";
 import { useNavigator } from "../toolkit/navigator";
 import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
+import { useProfile } from "../utilities/use_profile";
 import type { ScrollController } from "../widgets/scroll_controller";
 import { useAppRoutes } from "./widget/use_app_routes";
 import { createRectTween, titleRowLayout, topBarOpacityFor } from "./top_title_bar_widget.geometry";
@@ -59,7 +60,7 @@ export function TopTitleBar({ animationController, scrollController, title, onTi
 
   const defaultClick = () => void openRoute(navigator, routes.my, undefined);
   const layout = titleRowLayout(c);
-  const avatarId = Global.profile.avatar;
+  const avatarId = useProfile().avatar;
 
   return (
     <div ref={bar} className="top-title-bar">

@@ -1,15 +1,18 @@
 import {
   createContext,
+  memo,
   useCallback,
   useContext,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useSyncExternalStore,
   type ReactNode,
 } from "react";
 import { AnimationController } from "./animation_controller";
 import type { RouteTransition } from "./route_transitions";
+import { attachSystemBack } from "./system_back";
 
 export interface RouteSpec {
   build: () => ReactNode;
@@ -204,8 +207,10 @@ const noSubscribe = () => () => {};
 const emptyEntries: readonly RouteEntry[] = [];
 const emptySnapshot = () => emptyEntries;
 
+/** Draws the route stack; the stack mounted last answers the system back action. */
 export function Navigator({ state }: { state: NavigatorState }) {
   const entries = useSyncExternalStore(state.subscribe, state.snapshot);
+  useEffect(() => attachSystemBack(state), [state]);
   // Routes under an opaque, fully shown route are not drawn.
   let firstDrawn = 0;
   for (let i = entries.length - 1; i > 0; i--) {
@@ -226,8 +231,10 @@ export function Navigator({ state }: { state: NavigatorState }) {
   );
 }
 
-function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
+// A layer renders again only when it is hidden or shown; its route's content is built once.
+const RouteLayer = memo(function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
   const layer = useRef<HTMLDivElement>(null);
+  const content = useMemo(() => entry.spec.build(), [entry]);
   const barrier = useRef<HTMLDivElement>(null);
   const navigator = entry.navigator;
 
@@ -261,11 +268,11 @@ function RouteLayer({ entry, hidden }: { entry: RouteEntry; hidden: boolean }) {
         // The layer lies over the barrier: a tap on the layer itself, outside the route's content, is a tap on the barrier.
         onClick={barrierDismissible ? (event) => event.target === event.currentTarget && navigator.popEntry(entry) : undefined}
       >
-        {entry.spec.build()}
+        {content}
       </div>
     </RouteContext.Provider>
   );
-}
+});
 
 /**
  * Lets the calling screen deal with the system back action while its route is on top:

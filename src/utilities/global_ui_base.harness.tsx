@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { useBuildContext } from "../toolkit/build_context";
-import { Navigator, NavigatorState, useNavigator } from "../toolkit/navigator";
-import { noTransition } from "../toolkit/route_transitions";
+import { Navigator, NavigatorState, useBackHandler, useNavigator } from "../toolkit/navigator";
+import { noTransition, slideFromRight } from "../toolkit/route_transitions";
 import { attachRootNavigator, MessageBarHost, popConfirm, popDialog, popMessage, popMessageDialog, popModalBottom, showLoading } from "./global_ui_base";
 import { ThemeExt, ThemeScope } from "./theme_provider";
 
@@ -18,7 +18,18 @@ function SheetContent() {
   );
 }
 
+/** A page that takes the back action for itself, as the finish page does. */
+function RefusingPage() {
+  const [refused, setRefused] = useState(0);
+  useBackHandler(() => {
+    setRefused((n) => n + 1);
+    return true;
+  });
+  return <p style={{ padding: 16, background: "white", height: "100%" }}>{`不能返回（${refused}）`}</p>;
+}
+
 function Buttons() {
+  const navigator = useNavigator();
   const context = useBuildContext();
   const [answer, setAnswer] = useState("");
   const show = (value: unknown) => setAnswer(`结果：${JSON.stringify(value ?? null)}`);
@@ -29,6 +40,7 @@ function Buttons() {
     ["one button dialog", () => void popDialog(context, "导入文件不能大于50M.", "OK").then(() => show("closed"))],
     ["sheet", () => void popModalBottom<number>(context, <SheetContent />).then(show)],
     ["titled sheet", () => void popModalBottom<number>(context, <SheetContent />, { title: "定时设置", heightPercent: 0.5 }).then(show)],
+    ["refusing page", () => void navigator.push({ build: () => <RefusingPage />, transition: slideFromRight })],
     ["two messages", () => (popMessage(context, "第一条", 1), popMessage(context, "第二条", 1))],
     [
       "loading",

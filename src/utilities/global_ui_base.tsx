@@ -63,19 +63,6 @@ const sheetTransition: RouteTransition = {
   },
 };
 
-// The system's back action (Escape on a keyboard) closes the topmost dialog with its default answer.
-function useBackCloses(route: RouteEntry | null, answer: unknown): void {
-  useEffect(() => {
-    if (!route) return;
-    const onKey = (event: KeyboardEvent) => {
-      const live = route.navigator.routes.filter((e) => !e.popping);
-      if (event.key === "Escape" && live[live.length - 1] === route) route.navigator.popEntry(route, answer);
-    };
-    window.addEventListener("keydown", onKey);
-    return () => window.removeEventListener("keydown", onKey);
-  }, [route, answer]);
-}
-
 function open<T>(context: BuildContext | null, build: () => ReactNode, transition: RouteTransition): Promise<T | undefined> {
   const theme = context?.theme;
   // Drawn over the whole application, yet in the theme of the screen that asks (the always-dark login and play screens).
@@ -96,7 +83,6 @@ function DialogFrame({ children, className, label }: { children: ReactNode; clas
 
 function MessageDialog({ message, title }: { message: string; title: string }) {
   const navigator = useNavigator();
-  useBackCloses(useRoute(), undefined);
   return (
     <DialogFrame label={title}>
       <h2 className="global-dialog__title global-dialog__title--start">{title}</h2>
@@ -112,7 +98,6 @@ function MessageDialog({ message, title }: { message: string; title: string }) {
 
 function OneButtonDialog({ text, buttonText }: { text: string; buttonText: string }) {
   const navigator = useNavigator();
-  useBackCloses(useRoute(), undefined);
   return (
     <DialogFrame label={text}>
       <div className="global-dialog__content global-dialog__content--text">{text}</div>
@@ -127,7 +112,6 @@ function OneButtonDialog({ text, buttonText }: { text: string; buttonText: strin
 
 function ConfirmDialog({ content, title, cancle, ok }: { content: ReactNode; title: string; cancle: string; ok: string }) {
   const navigator = useNavigator();
-  useBackCloses(useRoute(), false);
   return (
     <DialogFrame label={title}>
       <h2 className="global-dialog__title">{title}</h2>
@@ -147,7 +131,6 @@ function ConfirmDialog({ content, title, cancle, ok }: { content: ReactNode; tit
 
 function AlertDialog({ title, content, actions }: { title: string; content: ReactNode; actions: (close: (result?: unknown) => void) => ReactNode }) {
   const route = useRoute();
-  useBackCloses(route, undefined);
   const close = (result?: unknown) => route?.navigator.popEntry(route, result);
   return (
     <DialogFrame label={title}>
@@ -159,7 +142,6 @@ function AlertDialog({ title, content, actions }: { title: string; content: Reac
 }
 
 function ContentDialog({ title, children }: { title: string; children: ReactNode }) {
-  useBackCloses(useRoute(), undefined);
   return (
     <DialogFrame label={title}>
       <h2 className="global-dialog__title">{title}</h2>
@@ -254,7 +236,6 @@ function ModalBottomSheet({ child, decoration, heightPercent, title }: { child: 
   const sheet = useRef<HTMLDivElement>(null);
   const route = useRoute();
   useSheetDrag(sheet, route);
-  useBackCloses(route, undefined);
   return (
     <div className="global-sheet__bottom">
       <div ref={sheet} className="global-sheet" role="dialog" aria-modal="true" aria-label={title} style={{ height: `${heightPercent * 100}%`, ...decoration }}>
