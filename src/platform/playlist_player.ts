@@ -148,15 +148,19 @@ export class PlaylistPlayer<T> {
   /** Replaces the playlist and loads `initialIndex` (0 when outside it) at `initialPosition` (ms); resolves with its duration. */
   setAudioSources(sources: readonly AudioSource<T>[], { initialIndex = 0, initialPosition = 0 } = {}): Promise<number | null> {
     this.sources = [...sources];
-    this.shuffleIndicesStream.next(this.drawOrder(this.sources.length));
+    const order = this.drawOrder(this.sources.length);
     if (this.sources.length === 0) {
       this.unload();
       this.currentIndexStream.next(null);
+      this.shuffleIndicesStream.next(order);
       this.setProcessing("idle");
       return Promise.resolve(null);
     }
+    // The index moves first, so no listener sees the new playlist under the old index.
     const inside = initialIndex >= 0 && initialIndex < this.sources.length;
-    return this.load(inside ? initialIndex : 0, inside ? initialPosition : 0);
+    const loaded = this.load(inside ? initialIndex : 0, inside ? initialPosition : 0);
+    this.shuffleIndicesStream.next(order);
+    return loaded;
   }
 
   addSource(source: AudioSource<T>): void {

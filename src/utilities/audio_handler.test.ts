@@ -86,6 +86,14 @@ describe("the handler's requests", () => {
     expect([element.src, element.currentTime, state().processingState, current()]).toEqual([urlOf(1), 12.5, "ready", "audio-1"]);
   });
 
+  it("names only units of the new queue while it replaces the old one", async () => {
+    await handler.skipToQueueItem(2);
+    const named: string[] = [];
+    handler.mediaItem.subscribe((mediaItem) => named.push(mediaItem!.id));
+    await handler.updateQueue([item(7), item(8), item(9)]);
+    expect(named).toEqual(["audio-2", "audio-7"]);
+  });
+
   it("edits the playlist without changing the published queue", async () => {
     await handler.addQueueItem(item(3));
     await handler.insertQueueItem(0, item(9));

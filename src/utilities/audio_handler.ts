@@ -122,7 +122,9 @@ export class AudioPlayerHandlerImpl {
       .pipe(
         map(([index, queue]) => {
           const queueIndex = this.getQueueIndex(index);
-          return queueIndex !== null && queueIndex < queue.length ? queue[queueIndex] : null;
+          const item = queueIndex === null ? undefined : queue[queueIndex];
+          // Only the item whose source sounds: while a new queue loads, the index still points into the old playlist.
+          return item && _player.sequence[queueIndex!]?.tag.id === item.id ? item : null;
         }),
         filter((item): item is MediaItem => item !== null),
         distinctUntilChanged(sameItem),
