@@ -34,7 +34,7 @@ function CoverPicture({ id }: { id: string }) {
   const [url, setUrl] = useState(picture.url);
   useEffect(() => {
     let shown = true;
-    picture.loaded.then(
+    void picture.loaded.then(
       (loaded) => shown && setUrl(loaded),
       // A cover that does not load leaves the surface showing.
       () => undefined,

@@ -6,11 +6,9 @@ export const PlayArrowRounded = strokeIcon(<path d="M8 5.5v13l10-6.5z" fill="cur
 
 export const PauseRounded = strokeIcon(<path d="M8.5 6v12M15.5 6v12" strokeWidth={3} />);
 
+/** A filled disc with the play triangle cut out of it, so what lies beneath shows through. */
 export const PlayCircleFilledRounded = strokeIcon(
-  <>
-    <circle cx="12" cy="12" r="10" fill="currentColor" stroke="none" />
-    <path d="M10 8.2v7.6l5.8-3.8z" fill="#000" stroke="#000" strokeWidth={1.2} />
-  </>,
+  <path d="M12 2a10 10 0 1 0 0 20 10 10 0 1 0 0-20zM10 8.2v7.6l5.8-3.8z" fill="currentColor" fillRule="evenodd" stroke="none" />,
 );
 
 export const SkipPreviousRounded = strokeIcon(<path d="M6.5 6v12M18 6.5v11L9.8 12z" fill="currentColor" strokeWidth={1.8} />);

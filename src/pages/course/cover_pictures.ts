@@ -20,7 +20,7 @@ export function coverPicture(id: string): CoverPicture {
     .then((response) => (response.ok ? response.blob() : Promise.reject(new Error(`cover ${response.status}`))))
     .then((blob) => URL.createObjectURL(blob));
   const picture: CoverPicture = { loaded, url: null };
-  loaded.then(
+  void loaded.then(
     (url) => (picture.url = url),
     // A failed fetch is tried again by the next cover that asks.
     () => pictures.delete(id),

@@ -17,7 +17,7 @@ export function useLoad<T>(load: () => Promise<T>): { state: LoadState<T>; reloa
   const start = useCallback(() => {
     const run = ++latest.current;
     setState({ status: "loading" });
-    loader.current().then(
+    void loader.current().then(
       (value) => run === latest.current && setState({ status: "done", value }),
       (error: unknown) => run === latest.current && setState({ status: "failed", error }),
     );
