@@ -29,6 +29,16 @@ const lateLimitSeconds = 2;
 /** A cut-off stroke fades out over this long instead of clicking. */
 const cutSeconds = 0.015;
 
+/**
+ * How far the sound being heard lags behind the context's clock (the output pipeline): a stroke asked for at
+ * context time t is heard that much later, so it is asked for that much earlier.
+ */
+function outputLag(context: AudioContext): number {
+  const stamp = context.getOutputTimestamp?.();
+  const lag = stamp?.contextTime !== undefined && stamp.contextTime > 0 ? context.currentTime - stamp.contextTime : context.outputLatency || 0;
+  return Math.min(0.2, Math.max(0, lag));
+}
+
 export class AudioStrokeScheduler implements StrokeScheduler {
   private readonly buffers = new Map<string, Promise<AudioBuffer>>();
   private readonly strokes = new Map<string, Stroke>();
@@ -50,7 +60,7 @@ export class AudioStrokeScheduler implements StrokeScheduler {
       (buffer) => {
         if (this.strokes.get(key) !== stroke) return;
         const context = audioContext();
-        const when = context.currentTime + (dueMs - this.clock.now()) / 1000;
+        const when = context.currentTime - outputLag(context) + (dueMs - this.clock.now()) / 1000;
         if (when < context.currentTime - lateLimitSeconds) {
           this.strokes.delete(key);
           return;

@@ -172,6 +172,32 @@ test("a unit's text scrolls over the session from its start, and the small time 
   await expect(play(page).getByRole("button", { name: "继续" })).toBeVisible();
 });
 
+test("dragging the text up with the mouse speeds it up 5 %, down slows it, and each change is saved", async ({ page }) => {
+  await openSession(page, "wait=0&minutes=5&unit=text");
+  await startSession(page);
+  await runSession(page, 0, 2);
+  const text = page.getByTestId("scroll-text");
+  await expect(text).toBeVisible();
+  const drag = async (dy: number) => {
+    await page.mouse.move(200, 420);
+    await page.mouse.down();
+    await page.mouse.move(200, 420 + dy / 2);
+    await page.mouse.move(200, 420 + dy);
+    await page.mouse.up();
+  };
+  await drag(-120);
+  await page.reload();
+  await expect(page.getByTestId("unit-text-settings")).toHaveText("速度 5.25 字号 16.0");
+  await page.getByRole("button", { name: "打开计时器" }).click();
+  await page.clock.runFor(600);
+  await startSession(page);
+  await runSession(page, 0, 2);
+  await expect(text).toBeVisible();
+  await drag(150);
+  await page.reload();
+  await expect(page.getByTestId("unit-text-settings")).toHaveText("速度 4.99 字号 16.0");
+});
+
 test("a unit's audio plays from the start and fades out over the countdown's last two seconds", async ({ page }) => {
   await openSession(page, "wait=0&minutes=1&unit=audio");
   await startSession(page);

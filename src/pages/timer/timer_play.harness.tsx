@@ -67,7 +67,9 @@ const navigator = new NavigatorState({ build: () => <Launcher />, transition: no
 attachRootNavigator(navigator);
 
 const logs = (await TimerLog.getAll()).map((log) => `${log.timerTitle} ${log.duration}秒`).join("；");
-const audioFiles = (await MeditateTimerUnit.getByTimerId(timer.id!)).map((unit) => unit.audioFile ?? "无").join("；");
+const units = await MeditateTimerUnit.getByTimerId(timer.id!);
+const audioFiles = units.map((unit) => unit.audioFile ?? "无").join("；");
+const textSettings = units.map((unit) => `速度 ${unit.scrollSpeed.toFixed(2)} 字号 ${unit.fontSize.toFixed(1)}`).join("；");
 
 function Launcher() {
   const context = useBuildContext();
@@ -78,6 +80,7 @@ function Launcher() {
       </button>
       <output>{`日志：${logs}`}</output>
       <output data-testid="unit-audio-files">{`单元音频：${audioFiles}`}</output>
+      <output data-testid="unit-text-settings">{textSettings}</output>
     </div>
   );
 }

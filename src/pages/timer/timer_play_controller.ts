@@ -101,9 +101,10 @@ export class TimerPlayController extends ChangeNotifier {
     if (this.running || this.cancelPendingStart || this.disposed) return;
     this.pendingStartAt = this.clock.now() + startDelayMs;
     this.cancelPendingStart = this.clock.setTimeout(() => {
+      // The clock starts when the delay ends, even if a throttled page runs this callback late.
+      this._startTime = this.pendingStartAt ?? this.clock.now();
       this.cancelPendingStart = null;
       this.pendingStartAt = null;
-      this._startTime = this.clock.now();
       this._tickTime = this._startTime;
       this.ticking = true;
       this.cancelTick = this.clock.setInterval(() => this.tick(), tickMs);
