@@ -88,6 +88,6 @@ for (const dark of [false, true]) {
     await openCalendar(page, { dark });
     await day(page, 14).click();
     await expect(page.getByTestId("day-logs")).toContainText("精进：2次");
-    await snapshot(page, "timer-calendar", dark);
+    await snapshot(page, "timer-calendar", dark, ".timer-calendar");
   });
 }

@@ -55,6 +55,6 @@ test("a pull from the top reloads the catalogue; an unknown icon name shows the 
 for (const dark of [false, true]) {
   test(`the catalogue looks right in the ${dark ? "dark" : "light"} theme`, async ({ page }) => {
     await openExplorer(page, dark);
-    await snapshot(page, "timer-explorer", dark);
+    await snapshot(page, "timer-explorer", dark, ".timer-explorer");
   });
 }

@@ -91,9 +91,9 @@ test("deleting a log updates the charts and the month list but not the totals", 
 for (const dark of [false, true]) {
   test(`the report looks right in the ${dark ? "dark" : "light"} theme`, async ({ page }) => {
     await openReport(page, dark);
-    await snapshot(page, "timer-report", dark);
+    await snapshot(page, "timer-report", dark, ".timer-report");
     await header(page, "五月").click();
     await page.locator(".timer-report__list").evaluate((el) => (el.scrollTop = 700));
-    await snapshot(page, "timer-report-months", dark);
+    await snapshot(page, "timer-report-months", dark, ".timer-report");
   });
 }

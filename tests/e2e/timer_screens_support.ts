@@ -20,7 +20,8 @@ export async function slideOpen(page: Page, row: ReturnType<Page["locator"]>): P
   await page.mouse.up();
 }
 
-/** A full-page picture at 390 × 844 for looking at. */
-export async function snapshot(page: Page, name: string, dark: boolean): Promise<void> {
+/** A full-page picture at 390 × 844 for looking at, once the screen has slid fully in. */
+export async function snapshot(page: Page, name: string, dark: boolean, screen: string): Promise<void> {
+  await expect.poll(async () => (await page.locator(screen).boundingBox())?.x).toBe(0);
   await page.screenshot({ path: `test-results/screens/${name}-${dark ? "dark" : "light"}.png` });
 }
