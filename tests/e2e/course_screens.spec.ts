@@ -30,7 +30,7 @@ const seconds = async (locator: Locator) => {
 const turn = (page: Page) => page.locator(".course-player__cover").evaluate((element) => getComputedStyle(element).transform);
 const floatBarX = async (page: Page) => (await page.locator(".home-screen__float-bar .float-control-bar").boundingBox())!.x;
 
-test("explore: carousel, sections and signed covers; the course player plays, seeks, sets speed, picks units and counts down; the floating bar follows", async ({ page }) => {
+test("explore: carousel, sections and signed covers; the course player plays, seeks, sets speed, picks units and counts down; the floating bar and the quick play follow", async ({ page }) => {
   test.setTimeout(90_000);
   await enterAsGuest(page);
   const coverRequests: { path: string; md5: string | undefined }[] = [];
@@ -120,7 +120,12 @@ test("explore: carousel, sections and signed covers; the course player plays, se
   // Back on a new explore home, the course is among the recently played.
   await openTab(page, "睡个好觉");
   await openTab(page, "探索");
-  await expect(page.getByRole("list", { name: "最近播放" })).toContainText("三日正念");
+  const recent = page.getByRole("list", { name: "最近播放" });
+  await expect(recent).toContainText("三日正念");
+  // Its quick play goes on where it stopped, with the floating bar.
+  await recent.getByRole("button", { name: "播放三日正念" }).click();
+  await expect.poll(() => floatBarX(page)).toBe(6);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("第三天 看见念头");
 });
 
 const manyCategory = { id: "e2e-many", name: "长课程", type: "explor", sort: 99 };
