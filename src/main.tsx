@@ -25,7 +25,10 @@ async function main(): Promise<void> {
   const root = createRoot(container, { onUncaughtError: reportError, onCaughtError: reportError });
   console.log("audio init done!");
   await AudioUtility.init();
-  Global.prefs = Preferences.open();
+  const { prefs, refused } = Preferences.openOrInMemory();
+  Global.prefs = prefs;
+  // Without the browser's storage the app still runs, on a store that lasts for this visit only.
+  if (refused) Global.popMessage(null, "浏览器不允许本应用保存数据，本次的设置和登录在关闭页面后不会保留", 3);
 
   // The database allows one tab at a time: a second one is told so instead of failing.
   if (!(await holdSingleTabLock())) {

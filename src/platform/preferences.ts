@@ -9,6 +9,29 @@ export interface KeyValueStorage {
 
 type Stored = string | number | boolean | string[];
 
+type KindValue = { string: string; bool: boolean; int: number; stringList: readonly string[] };
+type Kind = keyof KindValue;
+
+/** Every key of the store (the complete list), with its kind and what it reads as while absent. */
+export const preferenceKeys = {
+  /** The profile's JSON text; absent when no profile was ever saved. */
+  profile: { kind: "string", absent: null },
+  isFirstRun: { kind: "bool", absent: true },
+  timerListMoreInfo: { kind: "bool", absent: false },
+  unitListSort: { kind: "int", absent: 0 },
+  allowStoragePermission: { kind: "bool", absent: false },
+  allowMicrophonePermission: { kind: "bool", absent: false },
+  /** The recently played courses of each course type, oldest first. */
+  explor: { kind: "stringList", absent: [] },
+  sleep: { kind: "stringList", absent: [] },
+} as const satisfies Record<string, { kind: Kind; absent: KindValue[Kind] | null }>;
+
+export type PreferenceKey = keyof typeof preferenceKeys;
+/** What `key` reads as: a value of its kind, or its absent value. */
+export type PreferenceValue<K extends PreferenceKey> =
+  | KindValue[(typeof preferenceKeys)[K]["kind"]]
+  | (typeof preferenceKeys)[K]["absent"];
+
 export class Preferences {
   private readonly cache = new Map<string, Stored>();
 
@@ -23,6 +46,40 @@ export class Preferences {
 
   static open(storage: KeyValueStorage = window.localStorage): Preferences {
     return new Preferences(storage);
+  }
+
+  /**
+   * The browser's store, or, when the browser refuses it (storage turned off, a private window without it),
+   * one kept in memory for this visit: `refused` tells the caller to say so.
+   */
+  static openOrInMemory(): { prefs: Preferences; refused: boolean } {
+    try {
+      const storage = window.localStorage;
+      const probe = `${prefix}probe`;
+      storage.setItem(probe, "1");
+      storage.removeItem(probe);
+      return { prefs: new Preferences(storage), refused: false };
+    } catch {
+      return { prefs: new Preferences(new MemoryStorage()), refused: true };
+    }
+  }
+
+  /** The typed value of a key of the table, or what it reads as while absent. */
+  read<K extends PreferenceKey>(key: K): PreferenceValue<K> {
+    const { kind, absent } = preferenceKeys[key];
+    const readers: { [Name in Kind]: () => KindValue[Name] | undefined } = {
+      string: () => this.getString(key),
+      bool: () => this.getBool(key),
+      int: () => this.getInt(key),
+      stringList: () => this.getStringList(key),
+    };
+    return (readers[kind]() ?? absent) as PreferenceValue<K>;
+  }
+
+  /** Stores a value of the key's kind; the in-memory copy changes at once. */
+  write<K extends PreferenceKey>(key: K, value: KindValue[(typeof preferenceKeys)[K]["kind"]]): Promise<void> {
+    const given: KindValue[Kind] = value;
+    return this.store(key, typeof given === "number" ? Math.trunc(given) : typeof given === "object" ? [...given] : given);
   }
 
   getString(key: string): string | undefined {
@@ -46,19 +103,19 @@ export class Preferences {
   }
 
   setString(key: string, value: string): Promise<void> {
-    return this.write(key, value);
+    return this.store(key, value);
   }
 
   setBool(key: string, value: boolean): Promise<void> {
-    return this.write(key, value);
+    return this.store(key, value);
   }
 
   setInt(key: string, value: number): Promise<void> {
-    return this.write(key, Math.trunc(value));
+    return this.store(key, Math.trunc(value));
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.write(key, [...value]);
+    return this.store(key, [...value]);
   }
 
   remove(key: string): Promise<void> {
@@ -67,7 +124,7 @@ export class Preferences {
     return Promise.resolve();
   }
 
-  private write(key: string, value: Stored): Promise<void> {
+  private store(key: string, value: Stored): Promise<void> {
     this.cache.set(key, value);
     try {
       this.storage.setItem(prefix + key, JSON.stringify(value));

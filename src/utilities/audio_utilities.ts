@@ -96,7 +96,7 @@ export class AudioUtility {
 
   /** The recently played list of a type, in stored order; fails when a stored record is unreadable. */
   static getRecentlyPlayList(type: CourseType): CourseLastPlay[] {
-    return (Global.prefs.getStringList(type) ?? []).map((text) => CourseLastPlay.fromMap(JSON.parse(text) as Record<string, unknown>));
+    return Global.prefs.read(type).map((text) => CourseLastPlay.fromMap(JSON.parse(text) as Record<string, unknown>));
   }
 
   static getCourseLastPlay(type: CourseType, courseId: string): CourseLastPlay | null {
@@ -113,7 +113,7 @@ export class AudioUtility {
   }
 
   static async saveRecentlyPlayList(type: CourseType, records: readonly CourseLastPlay[]): Promise<boolean> {
-    await Global.prefs.setStringList(
+    await Global.prefs.write(
       type,
       records.map((record) => JSON.stringify(record.toMap())),
     );

@@ -89,34 +89,34 @@ export class Global {
   static readonly levelImage: readonly string[] = Array.from({ length: 13 }, (_, i) => `assets/images/level/${i}.png`);
 
   static get isFirstRun(): boolean {
-    return Global.prefs.getBool("isFirstRun") ?? true;
+    return Global.prefs.read("isFirstRun");
   }
   static set isFirstRun(_value: boolean) {
-    void Global.prefs.setBool("isFirstRun", false);
+    void Global.prefs.write("isFirstRun", false);
   }
   static get timerListMoreInfo(): boolean {
-    return Global.prefs.getBool("timerListMoreInfo") ?? false;
+    return Global.prefs.read("timerListMoreInfo");
   }
   static set timerListMoreInfo(value: boolean) {
-    void Global.prefs.setBool("timerListMoreInfo", value);
+    void Global.prefs.write("timerListMoreInfo", value);
   }
   static get unitListSort(): number {
-    return Global.prefs.getInt("unitListSort") ?? 0;
+    return Global.prefs.read("unitListSort");
   }
   static set unitListSort(value: number) {
-    void Global.prefs.setInt("unitListSort", value);
+    void Global.prefs.write("unitListSort", value);
   }
   static get allowStoragePermission(): boolean {
-    return Global.prefs.getBool("allowStoragePermission") ?? false;
+    return Global.prefs.read("allowStoragePermission");
   }
   static set allowStoragePermission(_value: boolean) {
-    void Global.prefs.setBool("allowStoragePermission", true);
+    void Global.prefs.write("allowStoragePermission", true);
   }
   static get allowMicrophonePermission(): boolean {
-    return Global.prefs.getBool("allowMicrophonePermission") ?? false;
+    return Global.prefs.read("allowMicrophonePermission");
   }
   static set allowMicrophonePermission(_value: boolean) {
-    void Global.prefs.setBool("allowMicrophonePermission", true);
+    void Global.prefs.write("allowMicrophonePermission", true);
   }
 
   /** The start-up initialisation, once per process. */
@@ -141,8 +141,8 @@ export class Global {
 
   /** The saved profile; a new one (saved) when none is stored, a new one (not saved) when it cannot be read. */
   static async readProfile(): Promise<Profile> {
-    const text = Global.prefs.getString("profile");
-    if (text === undefined) {
+    const text = Global.prefs.read("profile");
+    if (text === null) {
       const fresh = new Profile();
       Global._profile = fresh;
       await Global.saveProfile();
@@ -167,7 +167,7 @@ export class Global {
     Global.profileRevision.value += 1;
     const map = Global.profile.toMap();
     const { access_token, refresh_token } = map;
-    const written = Global.prefs.setString("profile", JSON.stringify({ ...map, access_token: null, refresh_token: null }));
+    const written = Global.prefs.write("profile", JSON.stringify({ ...map, access_token: null, refresh_token: null }));
     Global.secretWrites = Global.secretWrites
       .catch(() => undefined)
       .then(() => saveSecret("access_token", access_token))

@@ -103,3 +103,17 @@ test("a second start works offline", async ({ page, context }) => {
   await page.reload();
   await expect(page.getByRole("img", { name: "Kolva" })).toBeVisible();
 });
+
+test("a browser that refuses storage still gets the app, on a store for this visit, and is told so", async ({ page }) => {
+  await page.addInitScript(() => {
+    Object.defineProperty(window, "localStorage", {
+      get() {
+        throw new DOMException("The operation is insecure.", "SecurityError");
+      },
+    });
+  });
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await expect(page.getByText("浏览器不允许本应用保存数据，本次的设置和登录在关闭页面后不会保留")).toBeVisible();
+  await expect(page.getByRole("heading", { name: "登录/注册" })).toBeVisible({ timeout: 10_000 });
+});
