@@ -235,3 +235,17 @@ export const ArticleRounded = strokeIcon(
 );
 
 export const PauseRounded = strokeIcon(<path d="M9 6v12M15 6v12" />);
+
+export const MicRounded = strokeIcon(
+  <>
+    <rect x="9" y="3.5" width="6" height="11" rx="3" />
+    <path d="M6 11.5a6 6 0 0 0 12 0M12 17.5V21" />
+  </>,
+);
+export const StopRounded = strokeIcon(<rect x="6.5" y="6.5" width="11" height="11" rx="1.5" />);
+export const FolderRounded = strokeIcon(<path d="M3.5 7.5v10a1.5 1.5 0 0 0 1.5 1.5h14a1.5 1.5 0 0 0 1.5-1.5V9.5A1.5 1.5 0 0 0 19 8h-7l-2-2.5H5A1.5 1.5 0 0 0 3.5 7z" />);
+
+/** A filled badge with a check cut out of it: the mark of something done today. */
+export const CheckBadgeFilled = filledIcon(
+  <path d="M12 1.8l2.6 1.9 3.2-.2 1 3 2.6 1.9-1 3.1 1 3.1-2.6 1.9-1 3-3.2-.2L12 22.2l-2.6-1.9-3.2.2-1-3-2.6-1.9 1-3.1-1-3.1 2.6-1.9 1-3 3.2.2zm-1.3 13.9 6.3-6.3-1.4-1.4-4.9 4.9-2.3-2.3-1.4 1.4z" />,
+);
