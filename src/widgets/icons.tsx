@@ -249,3 +249,8 @@ export const FolderRounded = strokeIcon(<path d="M3.5 7.5v10a1.5 1.5 0 0 0 1.5 1
 export const CheckBadgeFilled = filledIcon(
   <path d="M12 1.8l2.6 1.9 3.2-.2 1 3 2.6 1.9-1 3.1 1 3.1-2.6 1.9-1 3-3.2-.2L12 22.2l-2.6-1.9-3.2.2-1-3-2.6-1.9 1-3.1-1-3.1 2.6-1.9 1-3 3.2.2zm-1.3 13.9 6.3-6.3-1.4-1.4-4.9 4.9-2.3-2.3-1.4 1.4z" />,
 );
+export const FormatAlignLeftRounded = strokeIcon(<path d="M4 5.5h16M4 10h10M4 14.5h16M4 19h10" />);
+export const FormatAlignCenterRounded = strokeIcon(<path d="M4 5.5h16M7 10h10M4 14.5h16M7 19h10" />);
+export const FormatAlignRightRounded = strokeIcon(<path d="M4 5.5h16M10 10h10M4 14.5h16M10 19h10" />);
+export const FormatAlignJustifyRounded = strokeIcon(<path d="M4 5.5h16M4 10h16M4 14.5h16M4 19h16" />);
+export const WrapTextRounded = strokeIcon(<path d="M4 6h16M4 12h12.5a3 3 0 0 1 0 6H12M13.5 15.8 11.3 18l2.2 2.2M4 18h4" />);
