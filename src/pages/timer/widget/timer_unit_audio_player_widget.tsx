@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { readFile } from "../../../platform/folders";
-import { AudioPlayer, type ProcessingState } from "../../../platform/playlist_player";
+import { PlaylistPlayer, type ProcessingState } from "../../../platform/playlist_player";
 import { Global } from "../../../utilities/global";
 import { Network } from "../../../utilities/network";
 import { DeleteRounded, PlayArrowRounded, StopRounded } from "../../../widgets/icons";
@@ -22,7 +22,7 @@ async function sourceUrl(source: UnitAudioSource): Promise<{ url: string; releas
 
 /** Plays a unit's audio with a seek bar, and asks before the audio is deleted. */
 export function TimerUnitAudioPlayerWidget({ source, onDelete }: { source: UnitAudioSource; onDelete: () => void }) {
-  const [player] = useState(() => new AudioPlayer<null>());
+  const [player] = useState(() => new PlaylistPlayer<null>());
   const [length, setLength] = useState(0);
   const [position, setPosition] = useState<number | null>(null);
   const [playing, setPlaying] = useState(false);
