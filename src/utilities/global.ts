@@ -127,10 +127,15 @@ export class Global {
     const { Network } = await import("./network");
     Global.todayQuote = await Network.instance.getDailyQuotes().catch(() => null);
     await DBManager.instance.openDB(openWorkerEngine);
+    await Global.initUnitAudioFolder();
+    console.log(`global init done! ${toFormatedString(Global.profile.last_synced_at)}`);
+  }
+
+  /** Makes the folder of the units' audio files under the documents folder when it is missing. */
+  static async initUnitAudioFolder(): Promise<void> {
     const audioPath = joinPath(documentsFolderPath, "UnitAudio");
     if (!(await folderExists(audioPath))) await createFolder(audioPath, true);
     Global._timerUnitAudioPath = audioPath;
-    console.log(`global init done! ${toFormatedString(Global.profile.last_synced_at)}`);
   }
 
   /** The device and package descriptions the service client reports. */

@@ -180,7 +180,7 @@ function UnitForm({ timerId, unit }: { timerId: string; unit: MeditateTimerUnit 
       <div className="timer-unit-edit__fades">
         <TitleBar
           title="计时单元"
-          action={
+          actions={
             <button type="button" className="timer-unit-edit__save" onClick={() => void save()}>
               保存
             </button>

@@ -1,0 +1,62 @@
+import { useState } from "react";
+import { MeditateTimer } from "../../models/meditate_timer";
+import { Profile } from "../../models/profile";
+import { readDeviceInfo } from "../../platform/device_info";
+import { listFiles } from "../../platform/folders";
+import { readPackageInfo } from "../../platform/package_info";
+import { Preferences } from "../../platform/preferences";
+import { Navigator, NavigatorState } from "../../toolkit/navigator";
+import { noTransition } from "../../toolkit/route_transitions";
+import { DBManager } from "../../utilities/db_manager";
+import { Global } from "../../utilities/global";
+import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_base";
+import { openWorkerEngine } from "../../utilities/sql/worker_engine";
+import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
+import { openTimerUnitList } from "./timer_unit_list_page";
+
+// The unit list of one timer over the real database and unit audio folder; ?dark=1 picks the dark theme.
+const query = new URLSearchParams(location.search);
+Global.prefs = Preferences.open();
+Global.profile = new Profile();
+Global.setPlatformInfo(await readDeviceInfo(), await readPackageInfo());
+await DBManager.instance.openDB(openWorkerEngine);
+await Global.initUnitAudioFolder();
+
+async function theTimer(): Promise<MeditateTimer> {
+  const [existing] = await MeditateTimer.getAll();
+  if (existing) return existing;
+  const timer = new MeditateTimer("晨间打坐");
+  await MeditateTimer.insert(timer);
+  return timer;
+}
+const timer = await theTimer();
+
+function Launcher() {
+  const [chosen, setChosen] = useState("");
+  const [files, setFiles] = useState("");
+  return (
+    <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 8 }}>
+      <button type="button" onClick={() => void openTimerUnitList(timer).then((unit) => setChosen(unit ? `选中：${unit.title}` : "未选"))}>
+        单元列表
+      </button>
+      <button type="button" onClick={() => void listFiles(Global.timerUnitAudioPath).then((names) => setFiles(names.join("|") || "无文件"))}>
+        文件
+      </button>
+      <output data-testid="chosen">{chosen}</output>
+      <output data-testid="files">{files}</output>
+    </div>
+  );
+}
+
+const navigator = new NavigatorState({ build: () => <Launcher />, transition: noTransition });
+attachRootNavigator(navigator);
+
+export default function TimerUnitsHarness() {
+  const [theme] = useState(() => (query.get("dark") === "1" ? ThemeExt.dark : ThemeExt.light));
+  return (
+    <ThemeScope theme={theme} style={{ height: "100vh" }}>
+      <Navigator state={navigator} />
+      <MessageBarHost />
+    </ThemeScope>
+  );
+}
