@@ -1,0 +1,197 @@
+import { readFileSync } from "node:fs";
+import { expect, test, type Page } from "@playwright/test";
+import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+
+// A microphone that answers without a prompt and records a test tone.
+test.use({
+  launchOptions: { executablePath: findChromium(), args: [...chromiumArgs, "--use-fake-ui-for-media-stream", "--use-fake-device-for-media-stream"] },
+});
+
+const bellMp3 = readFileSync(new URL("../../public/assets/sounds/wakeup/0.mp3", import.meta.url));
+
+class UnitsPage {
+  constructor(readonly page: Page) {}
+
+  async open(query = "") {
+    await this.page.goto(`/harness/${query}#timer_units`);
+    await expect(this.page.getByRole("button", { name: "单元列表" })).toBeVisible();
+  }
+
+  async openList() {
+    await this.page.getByRole("button", { name: "单元列表" }).click();
+    await expect(this.sheet.getByText("单元列表", { exact: true })).toBeVisible();
+  }
+
+  get sheet() {
+    return this.page.getByRole("dialog");
+  }
+
+  async newUnit() {
+    await this.sheet.getByRole("button", { name: "新建单元" }).click();
+    await expect(this.page.getByRole("heading", { name: "计时单元" })).toBeVisible();
+  }
+
+  /** Answers the app's own consent question when it is asked. */
+  async allowIfAsked(title: string) {
+    const dialog = this.page.getByRole("alertdialog", { name: title });
+    if (await dialog.isVisible()) await dialog.getByRole("button", { name: "允许" }).click();
+  }
+
+  async files(): Promise<string[]> {
+    const output = this.page.getByTestId("files");
+    await output.evaluate((e) => (e.textContent = ""));
+    await this.page.getByRole("button", { name: "文件" }).click();
+    await expect(output).not.toHaveText("");
+    const text = (await output.textContent()) ?? "";
+    return text === "无文件" ? [] : text.split("|");
+  }
+
+  async importFile(file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.page.getByRole("button", { name: "导入音频文件" }).click();
+    await this.allowIfAsked("存储权限");
+    await (await chooser).setFiles(file);
+  }
+}
+
+test.describe("units of a timer", () => {
+  test("a new list is empty and sorted newest first; the sort label cycles and is kept", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open();
+    await units.openList();
+    await expect(units.sheet.getByText("这里有点空")).toBeVisible();
+    const label = units.sheet.getByRole("button", { name: /日期|标题/ });
+    await expect(label).toHaveText("日期↓");
+    for (const next of ["日期↑", "标题↑", "标题↓"]) {
+      await label.click();
+      await expect(label).toHaveText(next);
+    }
+    await page.reload();
+    await units.openList();
+    await expect(units.sheet.getByRole("button", { name: /日期|标题/ })).toHaveText("标题↓");
+  });
+
+  test("record, play back, save: the row shows the new unit and is chosen; the file carries its final name", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open();
+    await units.openList();
+    await units.newUnit();
+    await page.getByPlaceholder("请输入标题").fill("早晨 呼吸/冥想");
+
+    await page.getByRole("button", { name: "录音" }).click();
+    await expect(page.getByRole("alertdialog", { name: "录音权限" })).toContainText("录制自定义音频需要麦克风权限。");
+    await page.getByRole("alertdialog", { name: "录音权限" }).getByRole("button", { name: "允许" }).click();
+    await expect(page.getByTestId("record-elapsed")).toHaveText("00:02", { timeout: 5000 });
+    await expect(page.getByTestId("record-remaining")).toHaveText("09:58");
+    await page.getByRole("button", { name: "停止录音" }).click();
+
+    // The recording waits in the folder under its working name and plays in the player.
+    await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+    await page.getByRole("button", { name: "播放" }).click();
+    await expect(page.getByRole("button", { name: "停止" })).toBeVisible();
+    await expect(page.getByTestId("player-position")).not.toHaveText("00:00", { timeout: 5000 });
+
+    await page.getByRole("button", { name: "保存" }).click();
+    const row = units.sheet.locator(".timer-unit-list__row", { hasText: "早晨 呼吸/冥想" });
+    await expect(row).toBeVisible();
+    await expect(row).toContainText("尚未开始");
+    await expect(row).toContainText("0次");
+    await expect(row).toContainText("0分钟");
+    await expect(row).toHaveAttribute("aria-current", "true");
+
+    await row.click();
+    await expect(page.getByTestId("chosen")).toHaveText("选中：早晨 呼吸/冥想");
+    const files = await units.files();
+    expect(files).toHaveLength(1);
+    expect(files[0]).toMatch(/^[0-9a-f-]{36}_早晨呼吸冥想_\d{14}\.(m4a|webm)$/);
+  });
+
+  test("an imported MP3 plays; a renamed text file is refused; leaving without saving leaves no file", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open();
+    await units.openList();
+    await units.newUnit();
+
+    await units.importFile({ name: "notes.mp3", mimeType: "audio/mpeg", buffer: Buffer.from("这不是音频，只是一段文字。") });
+    await expect(page.getByText(/读取音频文件错误:/)).toBeVisible();
+    await expect(page.getByRole("button", { name: "录音" })).toBeVisible();
+
+    await units.importFile({ name: "BELL.MP3", mimeType: "audio/mpeg", buffer: bellMp3 });
+    await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+    await expect(page.getByTestId("player-remaining")).not.toHaveText("00:00");
+    await page.getByRole("button", { name: "播放" }).click();
+    await expect(page.getByTestId("player-position")).not.toHaveText("00:00", { timeout: 5000 });
+
+    await page.getByRole("button", { name: "返回" }).click();
+    await expect(units.sheet.getByText("这里有点空")).toBeVisible();
+    await units.sheet.press("Escape");
+    await expect.poll(() => units.files()).toEqual([]);
+  });
+
+  test("the text block: alignment, and the form turns transparent over the scrolling text while the speed is dragged", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open();
+    await units.openList();
+    await units.newUnit();
+    await page.getByPlaceholder("请输入标题").fill("诵读");
+    await page.getByPlaceholder("请输入文本内容").fill("观自在菩萨，行深般若波罗蜜多时，照见五蕴皆空，度一切苦厄。");
+    await page.getByRole("button", { name: "居中" }).click();
+    await expect(page.getByRole("button", { name: "居中" })).toHaveAttribute("aria-pressed", "true");
+    await expect(page.getByPlaceholder("请输入文本内容")).toHaveCSS("text-align", "center");
+
+    const speed = page.getByRole("slider", { name: "滚动速度" });
+    const box = (await speed.boundingBox())!;
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width * 0.8, box.y + box.height / 2, { steps: 4 });
+    await expect(page.locator(".timer-unit-edit--previewing")).toBeVisible();
+    await expect(page.locator(".timer-unit-edit__block").first()).toHaveCSS("opacity", "0");
+    await expect(page.locator(".timer-unit-edit__preview")).toContainText(/观.*自.*在/);
+    await page.mouse.up();
+    await expect(page.locator(".timer-unit-edit--previewing")).toHaveCount(0);
+
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(units.sheet.locator(".timer-unit-list__row", { hasText: "诵读" })).toBeVisible();
+  });
+
+  test("a blank title is refused; deleting a unit asks first", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open();
+    await units.openList();
+    await units.newUnit();
+    await page.getByRole("button", { name: "保存" }).click();
+    await expect(page.locator(".timer-unit-edit__error")).toHaveText("请输入标题");
+    await page.getByPlaceholder("请输入标题").fill("甲");
+    await page.getByRole("button", { name: "保存" }).click();
+    const row = units.sheet.locator(".timer-unit-list__row", { hasText: "甲" });
+    await expect(row).toBeVisible();
+
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await units.sheet.getByRole("button", { name: "删除" }).click();
+    const confirm = page.getByRole("alertdialog", { name: "删除确认" });
+    await expect(confirm).toContainText('确定删除 "甲" 吗？');
+    await confirm.getByRole("button", { name: "确认" }).click();
+    await expect(units.sheet.getByText("这里有点空")).toBeVisible();
+  });
+
+  test("screenshots of the list and the editor in both themes", async ({ page }, testInfo) => {
+    for (const dark of [false, true]) {
+      const units = new UnitsPage(page);
+      await units.open(dark ? "?dark=1" : "");
+      await units.openList();
+      await units.newUnit();
+      await page.getByPlaceholder("请输入标题").fill("晚间诵读");
+      await page.getByPlaceholder("请输入文本内容").fill("南无阿弥陀佛");
+      await page.waitForTimeout(500);
+      await page.screenshot({ path: testInfo.outputPath(`unit-edit-${dark ? "dark" : "light"}.png`) });
+      await page.getByRole("button", { name: "保存" }).click();
+      await expect(units.sheet.locator(".timer-unit-list__row", { hasText: "晚间诵读" }).first()).toBeVisible();
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: testInfo.outputPath(`unit-list-${dark ? "dark" : "light"}.png`) });
+    }
+  });
+});
