@@ -2,7 +2,8 @@ import { useState } from "react";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { Profile } from "../../models/profile";
 import { readDeviceInfo } from "../../platform/device_info";
-import { listFiles } from "../../platform/folders";
+import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
+import { deleteFile, joinPath, listFiles, writeFile } from "../../platform/folders";
 import { readPackageInfo } from "../../platform/package_info";
 import { Preferences } from "../../platform/preferences";
 import { Navigator, NavigatorState } from "../../toolkit/navigator";
@@ -14,7 +15,8 @@ import { openWorkerEngine } from "../../utilities/sql/worker_engine";
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { openTimerUnitList } from "./timer_unit_list_page";
 
-// The unit list of one timer over the real database and unit audio folder; ?dark=1 picks the dark theme.
+// The unit list of one timer over the real database and unit audio folder; ?dark=1 picks the dark theme,
+// ?units=N gives the timer N units, and window.writeRecording(bytes) times the writing of a recording's bytes.
 const query = new URLSearchParams(location.search);
 Global.prefs = Preferences.open();
 Global.profile = new Profile();
@@ -30,6 +32,28 @@ async function theTimer(): Promise<MeditateTimer> {
   return timer;
 }
 const timer = await theTimer();
+
+const seeded = Number(query.get("units") ?? 0);
+if (seeded > 0 && (await MeditateTimerUnit.getByTimerId(timer.id!)).length === 0) {
+  for (let i = 0; i < seeded; i++) {
+    const unit = new MeditateTimerUnit(timer.id!);
+    unit.title = `单元 ${String(i).padStart(3, "0")}`;
+    unit.createdAt = new Date(2026, 0, 1 + (i % 300), 7, i % 60);
+    await MeditateTimerUnit.insert(unit);
+  }
+}
+
+Object.assign(window, {
+  async writeRecording(bytes: number): Promise<number> {
+    const data = new Blob([new Uint8Array(bytes)], { type: "audio/mp4" });
+    const path = joinPath(Global.timerUnitAudioPath, "bench.m4a");
+    const started = performance.now();
+    await writeFile(path, data);
+    const took = performance.now() - started;
+    await deleteFile(path);
+    return took;
+  },
+});
 
 function Launcher() {
   const [chosen, setChosen] = useState("");
