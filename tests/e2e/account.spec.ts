@@ -363,3 +363,44 @@ test("the account pages in both themes, kept as screenshots", async ({ page }, t
     await page.waitForTimeout(600);
   }
 });
+
+test("the login's number: short ones are refused, a Hong Kong number is requested at its 8th digit; resend after 60 s", async ({ page }) => {
+  await page.clock.install();
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await expect(loginHeading(page)).toBeInViewport({ timeout: 10_000 });
+  const login = page.locator(".sms-login");
+  const refusal = page.getByRole("alertdialog", { name: "提示" });
+  for (const typed of ["", "1380000000"]) {
+    await login.getByRole("textbox").first().fill(typed);
+    await login.getByRole("button", { name: "发送验证码" }).click();
+    await expect(refusal).toContainText("请输入正确电话号码");
+    await refusal.getByRole("button", { name: "确定" }).click();
+    await expect(refusal).toHaveCount(0);
+  }
+
+  // The digits typed stay when the region changes; the 8th digit for Hong Kong sends the code request.
+  await login.getByRole("textbox").first().fill("5123456");
+  await login.locator(".intl-phone-field__region").click();
+  await page.getByRole("dialog").getByLabel("搜索").fill("852");
+  await page.getByRole("dialog").locator(".region-picker__row").first().click();
+  await expect(login.locator(".intl-phone-field__region")).toHaveText("+852");
+  await expect(login.getByRole("textbox").first()).toHaveValue("5123456");
+  const request = page.waitForRequest((r) => r.url().endsWith("/sms/send"));
+  await login.getByRole("textbox").first().press("End");
+  await login.getByRole("textbox").first().pressSequentially("7");
+  expect((await request).postDataJSON()).toEqual({ phoneNumber: "+85251234567" });
+  await expect(login.getByText("请输入4位数字验证码，已发送至\n+85251234567")).toBeInViewport();
+  const resend = login.locator(".sms-login__resend");
+  await expect(resend).toHaveText(/^重新发送(60|59)秒$/);
+  await expect(resend).toBeDisabled();
+  await page.clock.runFor(30_000);
+  await expect(resend).toHaveText(/^重新发送(30|29)秒$/);
+  await page.clock.runFor(30_000);
+  await expect(resend).toHaveText("重新发送");
+  await expect(resend).toHaveCSS("color", "rgb(244, 67, 54)");
+  const again = page.waitForRequest((r) => r.url().endsWith("/sms/send"));
+  await resend.click();
+  expect((await again).postDataJSON()).toEqual({ phoneNumber: "+85251234567" });
+  await expect(resend).toHaveText(/^重新发送(60|59)秒$/);
+});
