@@ -309,58 +309,66 @@ test("with the service unreachable the login shows 网络请求错误 and stays 
   await expect(page.getByRole("heading", { name: "确认验证码" })).not.toBeInViewport();
 });
 
+function routesAtRest(): boolean {
+  const layers = [...document.querySelectorAll<HTMLElement>(".route-layer")];
+  const clipped = [...document.querySelectorAll<HTMLElement>(".navigator *")].some((element) => element.style.clipPath !== "");
+  // A route that has begun to leave lets taps through before its first frame moves it.
+  return !clipped && layers.every((layer) => layer.style.transform === "" && layer.style.opacity === "" && layer.style.pointerEvents === "");
+}
+
 test("the account pages in both themes, kept as screenshots", async ({ page }, testInfo) => {
-  const shot = (name: string) => page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled" });
+  // Taken once the page is there and no route moves any more, the pointer off every control.
+  const shot = async (name: string, ready: Locator) => {
+    await expect(ready).toBeInViewport();
+    await expect.poll(() => page.evaluate(routesAtRest)).toBe(true);
+    await page.mouse.move(389, 843);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`), animations: "disabled" });
+  };
+  const title = (text: string) => page.getByRole("heading", { name: text, exact: true });
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto("/");
   await page.getByRole("button", { name: "同意并继续" }).click();
-  await expect(loginHeading(page)).toBeInViewport({ timeout: 10_000 });
-  await page.waitForTimeout(400);
-  await shot("login-page");
+  await shot("login-page", loginHeading(page));
   await page.getByRole("button", { name: "游客登录" }).click();
   await expect(page.locator(".sms-login")).toHaveCount(0);
   await openMyPage(page);
-  await page.waitForTimeout(600);
-  await shot("my-guest-light");
+  await shot("my-guest-light", myPage(page).getByText("未登录"));
   await myPage(page).getByRole("button", { name: "登录", exact: true }).click();
   const mobile = newMobile();
   await page.locator(".sms-login").getByRole("textbox").first().fill(mobile);
   await expect(page.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
   await page.locator(".sms-login .pin-input__text").pressSequentially("12");
-  await page.waitForTimeout(600);
-  await shot("login-sheet-code");
+  await shot("login-sheet-code", page.getByText(`请输入4位数字验证码，已发送至\n${mobile}`));
   await page.locator(".sms-login .pin-input__text").pressSequentially("34");
-  await expect(myPage(page).getByText("新用户")).toBeVisible();
-  await page.waitForTimeout(2500);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(page.locator(".global-message-bar")).toHaveText("已登录");
+  await expect(page.locator(".global-message-bar")).toHaveCount(0);
   const back = () => page.getByRole("button", { name: "返回" }).last().click();
-  const visit = async (row: Locator, name: string) => {
+  const visit = async (row: Locator, name: string, heading: string) => {
     await row.click();
-    await page.waitForTimeout(600);
-    await shot(name);
+    await shot(name, title(heading));
     await back();
-    await page.waitForTimeout(600);
   };
   for (const theme of ["light", "dark"]) {
-    await shot(`my-${theme}`);
+    await shot(`my-${theme}`, myPage(page).getByText("新用户"));
     await myPage(page).locator(".my-kolva__header").click();
-    await page.waitForTimeout(600);
-    await shot(`profile-${theme}`);
-    await visit(profilePage(page).getByText("昵称"), `nickname-${theme}`);
-    await visit(profilePage(page).getByText("手机"), `change-mobile-${theme}`);
+    await shot(`profile-${theme}`, title("个人资料"));
+    await visit(profilePage(page).getByText("昵称"), `nickname-${theme}`, "设置昵称");
+    await visit(profilePage(page).getByText("手机"), `change-mobile-${theme}`, "更换手机");
+    await expect(title("个人资料")).toBeInViewport();
     await back();
-    await visit(myPage(page).getByText("意见反馈"), `feedback-${theme}`);
-    await visit(myPage(page).getByText("关于Kolva"), `about-${theme}`);
+    await expect(profilePage(page)).toHaveCount(0);
+    await visit(myPage(page).getByText("意见反馈"), `feedback-${theme}`, "意见反馈");
+    await visit(myPage(page).getByText("关于Kolva"), `about-${theme}`, "关于");
     await myPage(page).getByText("功能设置").click();
-    await page.waitForTimeout(600);
-    await shot(`settings-${theme}`);
+    await shot(`settings-${theme}`, title("功能设置"));
     if (theme === "light") {
       await page.locator(".setting-page").getByText("主题").click();
-      await page.waitForTimeout(400);
-      await shot("theme-sheet-light");
+      await shot("theme-sheet-light", page.getByRole("dialog").getByRole("button", { name: "保存" }));
       await chooseOnWheel(page, "深色");
     }
     await back();
-    await page.waitForTimeout(600);
+    await expect(page.locator(".setting-page")).toHaveCount(0);
   }
 });
 
