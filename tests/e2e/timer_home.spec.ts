@@ -140,8 +140,26 @@ test("three timers reordered by a long-press drag keep their order after a reloa
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await expect.poll(() => rowTitles(page)).toEqual(["丙", "甲", "乙"]);
 
+  // The mouse lifts a row the same way; the keyboard moves the focused row with Alt and the arrows.
+  const [mx, my] = await centre(row(page, "丙"));
+  const [, lastY] = await centre(row(page, "乙"));
+  await page.mouse.move(mx, my);
+  await page.mouse.down();
+  await expect(page.locator(".timer-home__row[data-lifted]")).toHaveCount(1);
+  await page.mouse.move(mx, lastY + 20, { steps: 12 });
+  await page.mouse.up();
+  await expect.poll(() => rowTitles(page)).toEqual(["甲", "乙", "丙"]);
+  await row(page, "甲").focus();
+  await page.keyboard.press("Alt+ArrowDown");
+  await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲", "丙"]);
+  await expect(row(page, "甲")).toBeFocused();
+  // F2 edits the focused row; its editor reads the timer after the order is written.
+  await page.keyboard.press("F2");
+  await expect(page.getByPlaceholder("请输入标题")).toHaveValue("甲");
+  await page.getByRole("button", { name: "返回" }).click();
+
   await page.reload();
-  await expect.poll(() => rowTitles(page)).toEqual(["丙", "甲", "乙"]);
+  await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲", "丙"]);
 
   // Slid open, "删除" asks first; "确认" removes the row.
   const [rx, ry] = await centre(row(page, "甲"));
@@ -152,9 +170,9 @@ test("three timers reordered by a long-press drag keep their order after a reloa
   const dialog = page.getByRole("alertdialog", { name: "删除确认" });
   await expect(dialog).toContainText('确定删除 "甲" 及所包含的全部单元吗？');
   await dialog.getByRole("button", { name: "确认" }).click();
-  await expect.poll(() => rowTitles(page)).toEqual(["丙", "乙"]);
+  await expect.poll(() => rowTitles(page)).toEqual(["乙", "丙"]);
   await page.reload();
-  await expect.poll(() => rowTitles(page)).toEqual(["丙", "乙"]);
+  await expect.poll(() => rowTitles(page)).toEqual(["乙", "丙"]);
 });
 
 test("the daily card and the week bars over the sessions of a festival day", async ({ page }) => {

@@ -1,4 +1,5 @@
 import { MeditateTimer } from "../../models/meditate_timer";
+import { DBManager } from "../../utilities/db_manager";
 
 /**
  * Where a dragged row lands. `slot` is the gap it was dropped in, counted in the list as it stood before the
@@ -36,10 +37,13 @@ export function sortAsStored(timers: readonly MeditateTimer[]): MeditateTimer[] 
 }
 
 /**
- * Stores each timer's position as its `orderIndex`, one record update after another: rows a sync brings in
- * meanwhile stay, as no write goes beyond the timers of the list.
+ * Stores each timer's position as its `orderIndex` through the record's update, all in one transaction, so
+ * that no reading ever meets half an order. Rows a sync brings in meanwhile stay: no write goes beyond the
+ * timers of the list.
  */
-export async function saveListOrder(timers: readonly MeditateTimer[]): Promise<void> {
+export function saveListOrder(timers: readonly MeditateTimer[]): Promise<void> {
   timers.forEach((timer, index) => (timer.orderIndex = index));
-  for (const timer of timers) await MeditateTimer.update(timer);
+  return DBManager.db.transaction(async (tx) => {
+    for (const timer of timers) await MeditateTimer.update(timer, tx);
+  });
 }

@@ -57,6 +57,8 @@ export function useLongPressReorder(list: RefObject<HTMLElement | null>, onReord
 
   const settle = (current: Press) => {
     current.cancelTimer();
+    // The rows stand in their new places at once: no sliding back from where they made room.
+    list.current?.removeAttribute("data-reordering");
     for (const row of current.lifted?.rows ?? []) {
       row.style.transform = "";
       row.removeAttribute("data-lifted");
@@ -68,6 +70,7 @@ export function useLongPressReorder(list: RefObject<HTMLElement | null>, onReord
     const rows = rowsOf();
     const rects = rows.map((r) => r.getBoundingClientRect());
     current.lifted = { rows, tops: rects.map((r) => r.top), heights: rects.map((r) => r.height), slot: current.index };
+    list.current?.setAttribute("data-reordering", "true");
     row.setAttribute("data-lifted", "true");
     row.style.transform = `scale(${liftedScale})`;
     HapticFeedback.lightImpact();

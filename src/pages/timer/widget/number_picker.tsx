@@ -111,6 +111,7 @@ function DigitWheel({ label, range, initial, offAxis, onSelected, jumpRef }: Dig
       aria-valuemax={range[range.length - 1]}
       tabIndex={0}
       onScroll={wheel.onScroll}
+      onScrollEnd={wheel.onScrollEnd}
       onKeyDown={wheel.onKeyDown}
     >
       <div className="number-picker__spacer" />

@@ -1,4 +1,5 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from "react";
+import { appClock } from "../../../toolkit/clock";
 
 export type WheelAxis = "vertical" | "horizontal";
 
@@ -18,8 +19,9 @@ interface ScrollWheelOptions {
 export interface ScrollWheel {
   ref: RefObject<HTMLDivElement | null>;
   onScroll: () => void;
+  onScrollEnd: () => void;
   onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
-  /** Centres the item at once; its selection is reported like a turn by hand. */
+  /** Centres the item at once, even while the wheel still turns; its selection is reported like a turn by hand. */
   jumpTo: (index: number) => void;
   /** Turns the wheel smoothly to the item. */
   scrollTo: (index: number) => void;
@@ -34,6 +36,8 @@ const clamp = (index: number, count: number) => Math.min(Math.max(index, 0), cou
 export function useScrollWheel({ axis, itemExtent, count, initialIndex, onSelected, paintItem }: ScrollWheelOptions): ScrollWheel {
   const ref = useRef<HTMLDivElement>(null);
   const selected = useRef(clamp(initialIndex, count));
+  /** Where a jump sends the wheel: the turn still under way is not reported, and the wheel lands there when it ends. */
+  const jumpTarget = useRef<number | null>(null);
   const latest = useRef({ onSelected, paintItem });
   useLayoutEffect(() => {
     latest.current = { onSelected, paintItem };
@@ -57,15 +61,24 @@ export function useScrollWheel({ axis, itemExtent, count, initialIndex, onSelect
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  const centred = () => clamp(Math.round(position() / itemExtent), count);
+
   const onScroll = () => {
-    const centred = clamp(Math.round(position() / itemExtent), count);
-    if (centred !== selected.current) {
-      selected.current = centred;
-      latest.current.onSelected(centred);
-    }
     paint();
+    if (jumpTarget.current !== null) return;
+    const index = centred();
+    if (index !== selected.current) {
+      selected.current = index;
+      latest.current.onSelected(index);
+    }
   };
 
+  const land = () => {
+    const target = jumpTarget.current;
+    if (target === null) return;
+    jumpTarget.current = null;
+    if (centred() !== target) setPosition(target * itemExtent, "instant");
+  };
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
     const back = axis === "vertical" ? "ArrowUp" : "ArrowLeft";
     const on = axis === "vertical" ? "ArrowDown" : "ArrowRight";
@@ -75,8 +88,18 @@ export function useScrollWheel({ axis, itemExtent, count, initialIndex, onSelect
     scrollTo(selected.current + step);
   };
 
-  const jumpTo = (index: number) => setPosition(clamp(index, count) * itemExtent, "instant");
+  const jumpTo = (index: number) => {
+    const target = clamp(index, count);
+    jumpTarget.current = target;
+    setPosition(target * itemExtent, "instant");
+    if (target !== selected.current) {
+      selected.current = target;
+      latest.current.onSelected(target);
+    }
+    // A wheel that was not turning may end no scroll: land in any case once a turn would be over.
+    appClock().setTimeout(land, 1000);
+  };
   const scrollTo = (index: number) => setPosition(clamp(index, count) * itemExtent, "smooth");
 
-  return { ref, onScroll, onKeyDown, jumpTo, scrollTo };
+  return { ref, onScroll, onScrollEnd: land, onKeyDown, jumpTo, scrollTo };
 }

@@ -48,6 +48,7 @@ export function TimerImgPicker({ selectedIndex, onChanged, label = "铃声" }: T
         aria-valuenow={selectedIndex}
         tabIndex={0}
         onScroll={wheel.onScroll}
+      onScrollEnd={wheel.onScrollEnd}
         onKeyDown={wheel.onKeyDown}
       >
         <div className="timer-img-picker__spacer" />

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MeditateTimerSum } from "../../../models/meditate_timer_sum";
 import { TimerLog } from "../../../models/timer_log";
 import { openFixtureDB } from "../../../testing/db_fixtures";
+import { TIME_ZONES, useTimeZone } from "../../../testing/time_zones";
 import { DBManager } from "../../../utilities/db_manager";
 import { toFormatedString } from "../../../utilities/extension/ext_date_time";
 import { barMinutes, dayPlace, drawnBuckets, scaleTop, valueOpacity, weekdayName, weekPlaceholders, weekRange } from "./timer_small_report_bars";
@@ -57,5 +58,19 @@ describe("the week bars' days", () => {
     expect(weekPlaceholders(now).map((d) => valueOpacity(dayPlace(d, now)))).toEqual([0.6, 0.6, 1, 0, 0, 0, 0]);
     const aMonday = new Date(2025, 2, 10, 9);
     expect(weekPlaceholders(aMonday).map((d) => dayPlace(d, aMonday))).toEqual(["today", ...Array(6).fill("after")]);
+  });
+});
+
+describe.each(TIME_ZONES)("the week in %s", (zone) => {
+  useTimeZone(zone);
+
+  it("runs over seven local days even when the clocks change in it", () => {
+    // The clocks go forward on 10 March 2024 in New York and on 31 March in London.
+    for (const day of [new Date(2024, 2, 6, 12), new Date(2024, 2, 27, 12)]) {
+      const { start, end } = weekRange(day);
+      expect([start, end].map((t) => toFormatedString(t, "EEE HH:mm"))).toEqual(["星期一 00:00", "星期一 00:00"]);
+      expect(Math.round((end.getTime() - start.getTime()) / 86_400_000)).toBe(7);
+      expect(weekPlaceholders(day).map((d) => toFormatedString(d.date, "HH:mm"))).toEqual(Array(7).fill("00:00"));
+    }
   });
 });
