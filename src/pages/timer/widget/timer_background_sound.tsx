@@ -8,6 +8,7 @@ import { ContainerBase } from "../../widget/container_base";
 import { TitleBar } from "../../widget/title_bar";
 import { VolumeSlider } from "./full_width_slider";
 import "./timer_background_sound.css";
+import { bundleUrl } from "../../../platform/bundle_files";
 
 /** Tile i shows the picture of loop i. */
 export const backgroundPictures: readonly string[] = Array.from({ length: 9 }, (_, i) => `assets/images/sounds/background/${i}.png`);
@@ -76,7 +77,7 @@ export function TimerBackgroundSound({ timer }: { timer: MeditateTimer }) {
                       aria-label={`背景声音${index + 1}`}
                       onClick={() => choose(index)}
                     >
-                      <img src={src} alt="" draggable={false} />
+                      <img src={bundleUrl(src)} alt="" draggable={false} />
                       {chosen && (
                         <span className="timer-background-sound__check">
                           <CheckCircleFilled size={30} />

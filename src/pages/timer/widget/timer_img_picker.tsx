@@ -1,5 +1,6 @@
 import { useScrollWheel } from "./scroll_wheel";
 import "./timer_img_picker.css";
+import { bundleUrl } from "../../../platform/bundle_files";
 
 /** Picture i stands for bell sound i. */
 export const bellPictures: readonly string[] = Array.from({ length: 6 }, (_, i) => `assets/images/sounds/wakeup/${i}.png`);
@@ -54,7 +55,7 @@ export function TimerImgPicker({ selectedIndex, onChanged, label = "铃声" }: T
         <div className="timer-img-picker__spacer" />
         {bellPictures.map((src, index) => (
           <div key={src} data-wheel-item="" className="timer-img-picker__item" onClick={() => wheel.scrollTo(index)}>
-            <img src={src} alt={`铃声${index + 1}`} width={40} height={40} draggable={false} />
+            <img src={bundleUrl(src)} alt={`铃声${index + 1}`} width={40} height={40} draggable={false} />
           </div>
         ))}
         <div className="timer-img-picker__spacer" />
