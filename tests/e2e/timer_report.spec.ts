@@ -78,6 +78,8 @@ test("deleting a log updates the charts and the month list but not the totals", 
   await header(page, "五月").click();
   const row = page.locator(".timer-report__log").first();
   await slideOpen(page, row);
+  // A slide is no tap: the finish page stays closed.
+  await expect(page.getByTestId("timer-finish")).toHaveCount(0);
   await page.getByRole("button", { name: "删除" }).first().click();
   const dialog = page.getByRole("alertdialog", { name: "删除确认" });
   await expect(dialog).toContainText("2026/5/20 07:00");
@@ -86,6 +88,17 @@ test("deleting a log updates the charts and the month list but not the totals", 
   await expect(header(page, "五月")).toContainText("累计12次");
   await expect(todayValue).toHaveText("0.0");
   await expect(page.getByTestId("report-totals")).toContainText("总计61次");
+});
+
+test("a log row opens its finish page, which closes back to the report", async ({ page }) => {
+  await openReport(page);
+  await header(page, "五月").click();
+  await page.locator(".timer-report__log", { hasText: "5月14日 21:00" }).click();
+  await expect(page.getByTestId("timer-finish")).toBeVisible();
+  await expect(page.getByTestId("finish-minutes")).toHaveText("45");
+  await page.getByRole("button", { name: "关闭" }).click();
+  await expect(page.getByTestId("timer-finish")).toHaveCount(0);
+  await expect(page.locator(".timer-report__log")).toHaveCount(13);
 });
 
 for (const dark of [false, true]) {

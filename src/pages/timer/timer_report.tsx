@@ -9,7 +9,7 @@ import { Slidable } from "../../packages/slidable/slidable";
 import { SlidableAction } from "../../packages/slidable/slidable_action";
 import { useBuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
-import { useMounted, type NavigatorState } from "../../toolkit/navigator";
+import { useMounted, useNavigator, type NavigatorState } from "../../toolkit/navigator";
 import { slideFromRight } from "../../toolkit/route_transitions";
 import { addMonth, firstDayOfMonth } from "../../utilities/extension/ext_date_time";
 import { fixAutoLines } from "../../utilities/extension/ext_string";
@@ -17,9 +17,11 @@ import { Global } from "../../utilities/global";
 import { popConfirm } from "../../utilities/global_ui_base";
 import { Network } from "../../utilities/network";
 import { RoundUnderLineTabIndicator } from "../../utilities/RoundUnderlineTabIndicator";
+import { ThemeExt, useTheme } from "../../utilities/theme_provider";
 import { ChevronLeftRounded, ChevronRightRounded, DeleteRounded, KeyboardArrowDownRounded, KeyboardArrowUpRounded } from "../../widgets/icons";
 import { ContainerBase } from "../widget/container_base";
 import { TitleBar } from "../widget/title_bar";
+import { timerFinishRoute } from "./timer_finish";
 import { allMonthsRange, canStepForward, reportTabs, type DateRange } from "./timer_report_ranges";
 import { BarChart } from "./widget/bar_chart";
 import { pushedOutHeight } from "./widget/bar_chart_rules";
@@ -46,6 +48,8 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
   const timerId = timer.id ?? "";
   const context = useBuildContext();
   const isMounted = useMounted();
+  const navigator = useNavigator();
+  const brightness = useTheme().brightness;
   const [ranges, setRanges] = useState<DateRange[]>(() => reportTabs.map((tab) => tab.current(new Date(appClock().now()))));
   const [charts, setCharts] = useState<MeditateTimerSum[][]>([[], [], []]);
   const [allMonths, setAllMonths] = useState<MeditateTimerSum[]>([]);
@@ -110,6 +114,11 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
     ranges.forEach((range, index) => void loadChart(index, range));
   };
 
+  const openFinish = (log: TimerLog) => {
+    const theme = brightness === "dark" ? ThemeExt.dark : ThemeExt.light;
+    void navigator.push({ ...timerFinishRoute(timer, log, false, theme), transition: slideFromRight });
+  };
+
   const scroller = useRef<HTMLDivElement>(null);
   usePushedOutHeaders(scroller, allMonths.length);
 
@@ -144,7 +153,7 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
                     <div className="timer-report__header-anchor" data-position={position} />
                     <MonthHeader bucket={bucket} expanded={logs.length > 0} position={position} onTap={() => void toggleMonth(bucket)} />
                     {logs.map((log) => (
-                      <ReportLogRow key={log.id} log={log} onDelete={() => void deleteLog(log)} />
+                      <ReportLogRow key={log.id} log={log} onOpen={() => openFinish(log)} onDelete={() => void deleteLog(log)} />
                     ))}
                   </div>
                 );
@@ -306,7 +315,7 @@ function MonthHeader({ bucket, expanded, position, onTap }: { bucket: MeditateTi
   );
 }
 
-function ReportLogRow({ log, onDelete }: { log: TimerLog; onDelete: () => void }) {
+function ReportLogRow({ log, onOpen, onDelete }: { log: TimerLog; onOpen: () => void; onDelete: () => void }) {
   return (
     <>
       <Slidable
@@ -316,7 +325,14 @@ function ReportLogRow({ log, onDelete }: { log: TimerLog; onDelete: () => void }
           </ActionPane>
         }
       >
-        <div className="timer-report__log" data-log={log.id ?? ""}>
+        <div
+          className="timer-report__log"
+          data-log={log.id ?? ""}
+          role="button"
+          tabIndex={0}
+          onClick={onOpen}
+          onKeyDown={(event) => event.key === "Enter" && onOpen()}
+        >
           <span>
             <span className="timer-report__log-minutes">{wholeMinutes(log.duration)}</span>分钟
           </span>
