@@ -20,7 +20,8 @@ const readers: Record<string, Reader> = {
 };
 
 describe("reading service records", () => {
-  it.each<[string, string, RecordMap, Record<string, unknown>]>([
+  // null: the record is refused.
+  it.each<[string, string, RecordMap, Record<string, unknown> | null]>([
     ["defaults of a bare course", "Course", course, { categoryId: "k1", playCount: 0, shortIntro: null, cover: null, recommended: false, featured: false, timerDuration: 0, type: "explor", lastPlayed: null }],
     ["nulls as the defaults", "Course", { ...course, play_count: null, recommended: null, featured: null, timer_duration: null, cover: null }, { playCount: 0, recommended: false, featured: false, timerDuration: 0 }],
     ["a category with a type and no id", "Course", { ...course, category: { type: "sleep" } }, { categoryId: "", type: "sleep" }],
@@ -35,38 +36,34 @@ describe("reading service records", () => {
     ["an audio with nulls", "CourseUnitAudio", { id: "a1", filesize: null, duration: null, filename_download: null }, { id: "a1" }],
     ["a category", "CourseCategory", { ...category, cover: null, sort: null }, { id: "k1", name: "正念入门" }],
     ["a remembered place", "CourseLastPlay", lastPlay, { id: "c1", playedDateTime: new Date(1_700_000_000_123), lastIndex: 2, lastDuration: 95_000 }],
-  ])("accepts %s", (_label, reader, map, expected) => {
-    expect(readers[reader](map)).toMatchObject(expected);
-  });
-
-  it.each<[string, string, RecordMap]>([
-    ["a course without id", "Course", { ...course, id: undefined }],
-    ["a course whose name is a number", "Course", { ...course, name: 5 }],
-    ["a course without category", "Course", { id: "c1", name: "n" }],
-    ["a course whose category is null", "Course", { ...course, category: null }],
-    ["a type in other letter case", "Course", { ...course, category: { type: "Explor" } }],
-    ["a type that is none", "Course", { ...course, category: { type: "music" } }],
-    ["a category without type", "Course", { ...course, category: { id: "k1" } }],
-    ["a play count with a fraction", "Course", { ...course, play_count: 1.5 }],
-    ["featured as text", "Course", { ...course, featured: "true" }],
-    ["an unkept sort as text", "Course", { ...course, sort: "1" }],
-    ["an unkept loop mode as a number", "Course", { ...course, loop_mode: 1 }],
-    ["an unkept intro as a number", "Course", { ...course, intro: 5 }],
-    ["a unit list that is no list", "Course", { ...course, unit: "u1" }],
-    ["a bad unit in the list", "Course", { ...course, unit: [{ id: "u1", name: "n" }] }],
-    ["a unit without audio", "CourseUnit", { ...unit, audio: null }],
-    ["a unit whose audio is an id", "CourseUnit", { ...unit, audio: "a1" }],
-    ["a unit whose unkept intro is a number", "CourseUnit", { ...unit, intro: 1 }],
-    ["an audio whose duration is text", "CourseUnitAudio", { ...audio, duration: "3" }],
-    ["an audio whose file name is a number", "CourseUnitAudio", { ...audio, filename_download: 1 }],
-    ["a category of no type", "CourseCategory", { ...category, type: "music" }],
-    ["a category without type", "CourseCategory", { id: "k1", name: "n" }],
-    ["a category whose unkept sort is text", "CourseCategory", { ...category, sort: "1" }],
-    ["a place without position", "CourseLastPlay", { ...lastPlay, lastDuration: undefined }],
-    ["a place whose time is text", "CourseLastPlay", { ...lastPlay, playedDateTime: "5" }],
-    ["a place whose index is null", "CourseLastPlay", { ...lastPlay, lastIndex: null }],
-  ])("refuses %s", (_label, reader, map) => {
-    expect(() => readers[reader](map)).toThrow();
+    ["a course without id is refused", "Course", { ...course, id: undefined }, null],
+    ["a course whose name is a number is refused", "Course", { ...course, name: 5 }, null],
+    ["a course without category is refused", "Course", { id: "c1", name: "n" }, null],
+    ["a course whose category is null is refused", "Course", { ...course, category: null }, null],
+    ["a type in other letter case is refused", "Course", { ...course, category: { type: "Explor" } }, null],
+    ["a type that is none is refused", "Course", { ...course, category: { type: "music" } }, null],
+    ["a category without type is refused", "Course", { ...course, category: { id: "k1" } }, null],
+    ["a play count with a fraction is refused", "Course", { ...course, play_count: 1.5 }, null],
+    ["featured as text is refused", "Course", { ...course, featured: "true" }, null],
+    ["an unkept sort as text is refused", "Course", { ...course, sort: "1" }, null],
+    ["an unkept loop mode as a number is refused", "Course", { ...course, loop_mode: 1 }, null],
+    ["an unkept intro as a number is refused", "Course", { ...course, intro: 5 }, null],
+    ["a unit list that is no list is refused", "Course", { ...course, unit: "u1" }, null],
+    ["a bad unit in the list is refused", "Course", { ...course, unit: [{ id: "u1", name: "n" }] }, null],
+    ["a unit without audio is refused", "CourseUnit", { ...unit, audio: null }, null],
+    ["a unit whose audio is an id is refused", "CourseUnit", { ...unit, audio: "a1" }, null],
+    ["a unit whose unkept intro is a number is refused", "CourseUnit", { ...unit, intro: 1 }, null],
+    ["an audio whose duration is text is refused", "CourseUnitAudio", { ...audio, duration: "3" }, null],
+    ["an audio whose file name is a number is refused", "CourseUnitAudio", { ...audio, filename_download: 1 }, null],
+    ["a category of no type is refused", "CourseCategory", { ...category, type: "music" }, null],
+    ["a category without type is refused", "CourseCategory", { id: "k1", name: "n" }, null],
+    ["a category whose unkept sort is text is refused", "CourseCategory", { ...category, sort: "1" }, null],
+    ["a place without position is refused", "CourseLastPlay", { ...lastPlay, lastDuration: undefined }, null],
+    ["a place whose time is text is refused", "CourseLastPlay", { ...lastPlay, playedDateTime: "5" }, null],
+    ["a place whose index is null is refused", "CourseLastPlay", { ...lastPlay, lastIndex: null }, null],
+  ])("%s (%s)", (label, reader, map, expected) => {
+    if (expected) expect(readers[reader](map)).toMatchObject(expected);
+    else expect(() => readers[reader](map), label).toThrow();
   });
 
   it("finds a type by its exact text, in the order of the values", () => {
