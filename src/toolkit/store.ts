@@ -8,7 +8,12 @@ export interface Listenable {
 
 /**
  * One observable value. A screen reads it with `useStore`, never copies it into state of its own.
- * Controllers a screen owns (players, timers, subscriptions) are created and disposed in the same effect.
+ *
+ * The controller rule, for every screen: a controller the screen owns (an animation controller, a player,
+ * a clock timer, a subscription, a store it made) is created and disposed in the same effect, so that
+ * the effect's cleanup undoes exactly what its body made, also when React runs an effect twice or a route
+ * leaves early. Shared controllers (stores of `Global` or `AudioUtility`) are never disposed by a screen;
+ * a screen only adds and removes its listener, which `useStore` and `useListenable` do.
  */
 export class Store<T> extends ChangeNotifier {
   constructor(private current: T) {

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { MeditateTimer } from "../models/meditate_timer";
+import { ManualClock, useClockForTests } from "../toolkit/clock";
 import { DBManager } from "./db_manager";
 import { parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
@@ -210,14 +211,22 @@ describe("headers and the Content-MD5 signature", () => {
 });
 
 describe("token refresh", () => {
+  let restoreClock = () => {};
+  afterEach(() => {
+    restoreClock();
+    restoreClock = () => {};
+  });
+
   it.each([
     { before: 60_000, refreshed: true },
     { before: 60_001, refreshed: false },
   ])("a token expiring $before ms from now: refreshed first = $refreshed", async ({ before, refreshed }) => {
-    vi.useFakeTimers({ toFake: ["Date"], now: Date.now() });
+    // The app's clock, not the wall clock, tells when the token is due.
+    const clock = new ManualClock(Date.now());
+    restoreClock = useClockForTests(clock);
     const client = await signedInClient();
     const oldToken = client.profile.access_token;
-    client.profile.expires = Date.now() + before;
+    client.profile.expires = clock.now() + before;
 
     expect((await client.network.loadUserData(null))?.mobile).toBe(client.profile.mobile);
     const [first, last] = [client.sent[0], client.sent.at(-1)!];
@@ -227,7 +236,7 @@ describe("token refresh", () => {
       expect(first.headers.Authorization).toBeUndefined();
       expect(last.headers.Authorization).toBe(`Bearer ${client.profile.access_token}`);
       expect(client.profile.access_token).not.toBe(oldToken);
-      expect(client.profile.expires).toBe(Date.now() + service.config.accessTokenTtlMs);
+      expect(client.profile.expires).toBe(clock.now() + service.config.accessTokenTtlMs);
       expect(lines).toContain("Token refreshed.");
     } else {
       expect(refreshes(client)).toBe(0);

@@ -1,6 +1,7 @@
 import { md5 } from "@noble/hashes/legacy.js";
 import { bytesToHex } from "@noble/hashes/utils.js";
 import type { BuildContext } from "../toolkit/build_context";
+import { appClock, appNow } from "../toolkit/clock";
 import { DailyQuote } from "../models/daily_quote";
 import { Profile } from "../models/profile";
 import { DBManager } from "./db_manager";
@@ -154,7 +155,7 @@ export class Network {
    */
   refreshToken(force = false): Promise<NetworkAnswer> {
     const profile = Global.profile;
-    if (!profile.access_token || (!force && Date.now() < profile.expires - refreshDueMs)) return Promise.resolve(mayGoOn);
+    if (!profile.access_token || (!force && appClock().now() < profile.expires - refreshDueMs)) return Promise.resolve(mayGoOn);
     this.refreshing ??= this.sendRefresh().finally(() => {
       this.refreshing = null;
     });
@@ -174,7 +175,7 @@ export class Network {
         if (typeof data.access_token !== "string" || typeof data.expires !== "number") throw new Error("unexpected refresh answer");
         profile.access_token = data.access_token;
         profile.refresh_token = typeof data.refresh_token === "string" ? data.refresh_token : profile.refresh_token;
-        profile.expires = Date.now() + data.expires;
+        profile.expires = appClock().now() + data.expires;
         void Global.saveProfile();
         console.log("Token refreshed.");
         return answer;
@@ -304,7 +305,7 @@ export class Network {
     timeoutMs?: number,
   ): Promise<NetworkAnswer> {
     const controller = new AbortController();
-    const timer = timeoutMs === undefined ? undefined : setTimeout(() => controller.abort(), timeoutMs);
+    const cancelTimer = timeoutMs === undefined ? () => {} : appClock().setTimeout(() => controller.abort(), timeoutMs);
     try {
       const response = await this.fetchImpl(this.baseUrl + path, { method, headers: init.headers, body: init.body, signal: controller.signal });
       const body = await response.text();
@@ -313,7 +314,7 @@ export class Network {
       if (controller.signal.aborted) throw new NetworkFailure("TimeoutException after 0:00:03.000000: Future not completed");
       throw new NetworkFailure(errorText(error));
     } finally {
-      if (timer !== undefined) clearTimeout(timer);
+      cancelTimer();
     }
   }
 
@@ -359,7 +360,7 @@ export class Network {
     profile.mobile = phoneNumber;
     profile.access_token = data.access_token;
     profile.refresh_token = data.refresh_token;
-    profile.expires = Date.now() + data.expires;
+    profile.expires = appClock().now() + data.expires;
     void Global.saveProfile();
     await this.syncData();
     await this.loadUserData(context);
@@ -410,7 +411,7 @@ export class Network {
 
   async removeAccount(context: BuildContext | null): Promise<boolean> {
     const profile = Global.profile;
-    const stamp = `removeAt:${toFormatedString(new Date(), "yyyyMMddhhss_")}${profile.nickname ?? ""}_${profile.mobile}`;
+    const stamp = `removeAt:${toFormatedString(appNow(), "yyyyMMddhhss_")}${profile.nickname ?? ""}_${profile.mobile}`;
     try {
       const answer = await this.sendRequest(context, NetworkRequestMethod.patch, "/users/me", {
         body: JSON.stringify({ phone_number: stamp, nickname: "" }),
