@@ -112,7 +112,10 @@ test("a session from the detail sheet to the finish page: bells on the audio clo
   const figures = finish.locator(".timer-finish__column-figure");
   await expect(figures).toHaveText(["1", "1", "1", "0.0"]);
 
-  await page.keyboard.press("Escape");
+  // The finish page refuses the system back action: only "关闭" leaves it.
+  await page.getByRole("button", { name: "系统返回" }).click();
+  await page.clock.runFor(1000);
+  await expect(finish.getByRole("button", { name: "分享" })).toBeVisible();
   await finish.getByRole("button", { name: "关闭" }).click();
   await page.clock.runFor(1000);
   await expect(page.locator(".home-screen")).toBeVisible();

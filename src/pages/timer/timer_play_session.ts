@@ -149,7 +149,7 @@ export class TimerPlaySession {
   }
 
   private onCountdownEnd(): void {
-    if (this.unitAudio.playing) this.unitAudio.pause();
+    if (this.unitAudio.playing) this.unitAudio.stop();
     this.ring.value = { ...this.ring.value, progress: 1 };
   }
 
