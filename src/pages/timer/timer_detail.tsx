@@ -1,9 +1,10 @@
 import { useEffect, useRef, useState } from "react";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
+import { openTimerUnitList } from "./timer_unit_list_page";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
 import { MaskFilter } from "../../packages/percent_indicator/paint";
-import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
+import type { BuildContext } from "../../toolkit/build_context";
 import { useMounted, useNavigator } from "../../toolkit/navigator";
 import { slideFromRight } from "../../toolkit/route_transitions";
 import { useElementSize } from "../../toolkit/use_element_size";
@@ -11,7 +12,6 @@ import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { Global } from "../../utilities/global";
 import { cssColor, useThemeExt } from "../../utilities/theme_provider";
 import { ArrowBackRounded, EqualizerRounded, MusicNoteRounded, TuneRounded } from "../../widgets/icons";
-import { PlainPagePlaceholder } from "../main_navigator/placeholder_pages";
 import { TimerEdit } from "./timer_edit";
 import { TimerNumber } from "./timer_number";
 import { timerPlayRoute } from "./timer_play";
@@ -63,7 +63,6 @@ function DetailRing({ radius, shortestSide, countdownMinutes }: { radius: number
  */
 export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
   const navigator = useNavigator();
-  const context = useBuildContext();
   const isMounted = useMounted();
   const [timer, setTimer] = useState(initial);
   const [unit, setUnit] = useState<MeditateTimerUnit | null>(null);
@@ -83,7 +82,7 @@ export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
   const radius = 0.4 * shortestSide;
 
   const openUnitList = async () => {
-    const chosen = await Global.popModalBottom(context, <PlainPagePlaceholder title="单元列表" />, { heightPercent: 0.8 });
+    const chosen = await openTimerUnitList(timer);
     console.log(chosen);
     if (isMounted()) loadCurrentUnit();
   };
