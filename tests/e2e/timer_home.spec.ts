@@ -213,6 +213,13 @@ test("the daily card and the week bars over the sessions of a festival day", asy
   await expect(page.getByTestId("today-minutes")).toContainText("25分钟");
   await page.screenshot({ path: test.info().outputPath("timer_home_light.png") });
 
+  // A tap on a row opens the timer's sheet (on its bars, the report); closed, the list is there again.
+  await row(page, "站桩").locator(".timer-item__title").click();
+  await expect(page.getByRole("dialog")).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(row(page, "站桩")).toBeVisible();
+
   await changeProfile(page, { theme: 2 });
   await page.reload();
   await expect(page.getByTestId("today-minutes")).toContainText("25分钟");

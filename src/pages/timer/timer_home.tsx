@@ -115,6 +115,15 @@ export function TimerHome({ animationController }: { animationController: Animat
     await openTimerExplorer(navigator);
     await reloadTimers();
   };
+  const openDetail = async (timer: MeditateTimer) => {
+    const { openTimerDetail } = await import("./timer_detail");
+    await openTimerDetail(context, timer);
+    await reloadTimers();
+  };
+  const openPlay = async (timer: MeditateTimer) => {
+    const { openTimerPlay } = await import("./timer_play");
+    await openTimerPlay(navigator, timer);
+  };
   const openReport = async (timer: MeditateTimer) => {
     const { openTimerReport } = await import("./timer_report");
     await openTimerReport(navigator, timer);
@@ -159,6 +168,8 @@ export function TimerHome({ animationController }: { animationController: Animat
       onDelete={(timer) => void remove(timer)}
       onOpenCalendar={() => void openCalendar()}
       onOpenReport={(timer) => void openReport(timer).catch((error: unknown) => console.log(error))}
+      onOpenDetail={(timer) => void openDetail(timer)}
+      onPlay={(timer) => void openPlay(timer)}
     />
   );
 
@@ -196,10 +207,12 @@ interface TimerListProps {
   onDelete: (timer: MeditateTimer) => void;
   onOpenCalendar: () => void;
   onOpenReport: (timer: MeditateTimer) => void;
+  onOpenDetail: (timer: MeditateTimer) => void;
+  onPlay: (timer: MeditateTimer) => void;
 }
 
 function TimerList(props: TimerListProps) {
-  const { animationController, scrollController, timers, total, loading, moreInfo, onToggleMoreInfo, onReorder, onEdit, onDelete, onOpenCalendar, onOpenReport } = props;
+  const { animationController, scrollController, timers, total, loading, moreInfo, onToggleMoreInfo, onReorder, onEdit, onDelete, onOpenCalendar, onOpenReport, onOpenDetail, onPlay } = props;
   const list = useRef<HTMLDivElement>(null);
   const reorderHandlers = useLongPressReorder(list, onReorder);
   const count = timers.length;
@@ -211,6 +224,9 @@ function TimerList(props: TimerListProps) {
       event.preventDefault();
       const slot = event.key === "ArrowUp" ? index - 1 : index + 2;
       if (slot >= 0 && slot <= count) onReorder(index, slot);
+    } else if (event.key === "Enter") {
+      event.preventDefault();
+      onOpenDetail(timer);
     } else if (event.key === "Delete") {
       event.preventDefault();
       onDelete(timer);
@@ -287,8 +303,9 @@ function TimerList(props: TimerListProps) {
                         onFocus={() => (focusedId.current = timer.id)}
                         onBlur={() => (focusedId.current = null)}
                         onKeyDown={(event) => onRowKey(event, index)}
+                        onClick={() => onOpenDetail(timer)}
                       >
-                        <TimerItemWidget timer={timer} onReport={() => onOpenReport(timer)} />
+                        <TimerItemWidget timer={timer} onPlay={() => onPlay(timer)} onReport={() => onOpenReport(timer)} />
                       </div>
                     </Slidable>
                   }
