@@ -50,7 +50,7 @@ export function MyKolva() {
     if (!(await Global.popConfirm(context, "确定退出登录吗？", "退出登录"))) return;
     // The reset of the profile and the tables is awaited inside, so the next login starts on empty tables.
     const loggedOut = await Network.instance.logout(context.mounted ? context : null).catch(() => false);
-    if (loggedOut && context.mounted) await showLoginPage(context);
+    if (loggedOut) await showLoginPage(context);
   };
 
   const accountRow = () => {
