@@ -31,10 +31,6 @@ export class SmsCountdown {
     this.state = new Store(initial);
   }
 
-  get running(): boolean {
-    return this.cancelTimer !== null;
-  }
-
   /** Holds the button back while a request runs; `ticks` sets the count shown meanwhile. */
   hold(ticks = this.state.value.ticks): void {
     this.state.value = { ticks, enabled: false };

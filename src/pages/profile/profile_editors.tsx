@@ -2,7 +2,7 @@ import { Global } from "../../utilities/global";
 import { ChoiceWheel } from "../widget/choice_sheet";
 import { yearLabel, yearsForWheel } from "./born_years";
 
-export const sexLabels = ["保密", "男", "女"] as const;
+const sexLabels = ["保密", "男", "女"] as const;
 
 /** The label of a stored sex; a value the app does not know reads as undisclosed. */
 export const sexLabel = (sex: number) => sexLabels[sex] ?? sexLabels[0];

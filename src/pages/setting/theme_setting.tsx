@@ -1,7 +1,7 @@
 import { Global } from "../../utilities/global";
 import { ChoiceWheel } from "../widget/choice_sheet";
 
-export const themeLabels = ["跟随系统", "浅色", "深色"] as const;
+const themeLabels = ["跟随系统", "浅色", "深色"] as const;
 
 /** The label of a theme index; an index the app does not know follows the system, as the root takes it. */
 export const themeLabel = (theme: number) => themeLabels[theme] ?? themeLabels[0];
