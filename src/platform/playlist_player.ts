@@ -215,8 +215,7 @@ export class PlaylistPlayer<T> {
     this.playingStream.next(false);
     this.element.pause();
     this.unload();
-    if (this.processingState !== "idle") this.processingStateStream.next("idle");
-    this.publish();
+    this.restIdle();
     return Promise.resolve();
   }
 
@@ -383,7 +382,9 @@ export class PlaylistPlayer<T> {
     if (!error) return;
     const pending = this.pendingLoad;
     this.pendingLoad = null;
-    this.setProcessing("idle");
+    // Nothing sounds any more: a play asks for the unit again.
+    this.playingStream.next(false);
+    this.restIdle();
     if (pending) pending.reject(error);
     else this.errorStream.next(error);
   }
@@ -408,6 +409,12 @@ export class PlaylistPlayer<T> {
     const time = this.element.currentTime;
     for (let i = 0; i < buffered.length; i++) if (buffered.start(i) <= time && time <= buffered.end(i)) return buffered.end(i) * 1000;
     return 0;
+  }
+
+  /** Idle, published even when it was idle already, as playing has changed too. */
+  private restIdle(): void {
+    if (this.processingState !== "idle") this.processingStateStream.next("idle");
+    this.publish();
   }
 
   private setProcessing(state: ProcessingState): void {

@@ -217,6 +217,16 @@ describe("loading", () => {
     await loading.then(() => expect.fail("loaded"), check);
   });
 
+  it("a unit that fails while playing leaves playback stopped, and play tries it again at its place", async () => {
+    void handler.play();
+    element.advanceTo(20);
+    element.fail(2);
+    expect([state().processingState, state().playing]).toEqual(["idle", false]);
+    void handler.play();
+    await settle();
+    expect([element.loaded, element.currentTime, state().processingState, state().playing]).toEqual([[urlOf(0), urlOf(0)], 20, "ready", true]);
+  });
+
   it("a load overtaken by another fails as interrupted; a failed queue replacement is printed and completes", async () => {
     element.autoLoad = false;
     const first = player.setAudioSources([{ url: "/assets/a", tag: item(0) }]);
