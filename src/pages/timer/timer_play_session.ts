@@ -3,7 +3,8 @@ import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { TimerLog } from "../../models/timer_log";
 import { AssetAudioPlayer } from "../../platform/audio_player";
 import { AudioStrokeScheduler } from "../../platform/bell_strokes";
-import { fileExists, joinPath, readFile } from "../../platform/folders";
+import { fileExists, readFile } from "../../platform/folders";
+import { unitAudioFilePath } from "./unit_audio_files";
 import { UnitAudioPlayer } from "../../platform/unit_audio_player";
 import { WakeLock } from "../../platform/wake_lock";
 import { appClock } from "../../toolkit/clock";
@@ -117,11 +118,11 @@ export class TimerPlaySession {
     if (unit.audioId) {
       this.unitAudio.setUrl(assetUrl(unit.audioId));
       this.hasUnitAudio = true;
-    } else if (unit.audioFile) {
-      const path = joinPath(Global.timerUnitAudioPath, unit.audioFile);
-      // A unit synced from another device may name a file that is not here: play without it, and leave the row
-      // alone, so the next sync does not take the name away from the device that holds the recording.
-      if (await fileExists(path)) {
+    } else {
+      // A unit synced from another device may name a file that is not here, or no plain file name at all: play
+      // without it, and leave the row alone, so the next sync does not take the name away from the device that holds it.
+      const path = unitAudioFilePath(Global.timerUnitAudioPath, unit.audioFile);
+      if (path && (await fileExists(path))) {
         this.unitAudio.setFile(await readFile(path));
         this.hasUnitAudio = true;
       }
