@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { SignedClient } from "../../server/testing/signed_client";
 
 // The report, the calendar and the catalogue as a guest reaches them from the timer tab,
 // over three months of sessions written into the app's database; the clock fixed on Wednesday 20 May 2026.
@@ -57,4 +58,48 @@ test("+ then 浏览 lists the catalogue, and the copy shows on the tab", async (
   await expect(row).toContainText("已添加");
   await page.getByRole("button", { name: "返回" }).click();
   await expect(page.locator(".timer-item__title", { hasText: "禅修二十分钟" })).toBeVisible();
+});
+
+test("a logged-in copy raises the catalogue's count of copies and reaches the user's timers on the service", async ({ page, baseURL }) => {
+  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
+  // The first login page leaves once the home shell has faded in over it.
+  await expect(page.locator(".sms-login")).toHaveCount(0);
+  await page.locator(".top-title-bar__avatar").first().click();
+  await page.locator(".my-kolva").getByRole("button", { name: "登录", exact: true }).click();
+  const login = page.locator(".sms-login");
+  await login.getByRole("textbox").first().fill(mobile);
+  await expect(login.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
+  await login.locator(".pin-input__text").pressSequentially("1234");
+  await expect(page.getByText("已登录")).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).first().click();
+
+  const service = new SignedClient(baseURL!, "kolva-local-salt");
+  const catalogue = async () =>
+    ((await service.get("/items/timer?limit=-1")).json as { data: { id: string; title: string; favor_count: number }[] }).data.find(
+      (t) => t.title === "睡前瑜伽",
+    )!;
+  const before = await catalogue();
+
+  await page.getByRole("button", { name: "新建" }).click();
+  await page.getByRole("button", { name: "浏览" }).click();
+  const entry = page.locator(".timer-explorer__row", { hasText: "睡前瑜伽" });
+  await entry.getByRole("button", { name: "添加" }).click();
+  await expect(entry).toContainText("已添加");
+  await page.getByRole("button", { name: "返回" }).click();
+
+  await expect(page.locator(".timer-item__title", { hasText: "睡前瑜伽" })).toBeVisible();
+  await expect.poll(async () => (await catalogue()).favor_count, { timeout: 15_000 }).toBe(before.favor_count + 1);
+  const user = new SignedClient(baseURL!, "kolva-local-salt");
+  expect((await user.post("/sms/send", { phoneNumber: mobile })).status).toBe(200);
+  const verified = await user.post("/sms/verify", { phoneNumber: mobile, code: "1234", method: "login" });
+  user.token = (verified.json as { data: { access_token: string } }).data.access_token;
+  type Row = { id: string; sys_id: string | null; timer_id?: string; deleted: number };
+  const rows = async (collection: string) => ((await user.get(`/items/${collection}?limit=-1`)).json as { data: Row[] }).data;
+  await expect.poll(async () => (await rows("user_timer")).filter((t) => t.sys_id === before.id && t.deleted === 0).length, { timeout: 15_000 }).toBe(1);
+  const copy = (await rows("user_timer")).find((t) => t.sys_id === before.id)!;
+  await expect.poll(async () => (await rows("user_timer_unit")).filter((u) => u.timer_id === copy.id && u.deleted === 0).length).toBe(1);
 });
