@@ -17,6 +17,8 @@ const themeFadeMs = 200;
 /**
  * Every route of the app, with the arguments it opens with and the result it pops with. Screens behind a route
  * load on first use, so the first screen's code does not carry them; screens open them through `useAppRoutes`.
+ * "/home", "/guide" and "/timer/edit" are the root's named routes; only code opens them: the address the
+ * browser was opened with is never read, so no typed address can skip the splash page or the login.
  */
 export const appRoutes = {
   home: screenRoute(
@@ -67,18 +69,6 @@ export const appRoutes = {
 };
 
 export type AppRoutes = typeof appRoutes;
-
-/**
- * The root's named routes. Only code asks for them: the address the browser was opened with is never read,
- * so no typed address can skip the splash page or the login.
- */
-export const namedRoutes = {
-  "/guide": () => appRoutes.guide.load(undefined),
-  "/home": () => appRoutes.home.load({ fadeMs: 300 }),
-  "/timer/edit": () => appRoutes.timerEdit.load({ title: "编辑" }),
-} as const;
-
-export type RouteName = keyof typeof namedRoutes;
 
 // The root follows the profile that is current: a replaced profile (guest login, logout) is followed from then on.
 function subscribeProfileTheme(listener: () => void): () => void {
