@@ -55,6 +55,8 @@ try {
   for (let run = 0; run < runs; run++) fromService.push(await timeStart(false));
   for (let run = 0; run < runs; run++) fromCache.push(await timeStart(true));
 
+  // The page's own start (the shell builds its tab 200 ms after it shows) is over before the watch begins.
+  await page.waitForTimeout(1000);
   await page.evaluate("window.longTasks = []");
   await page.waitForTimeout(watchPlaybackMs);
   const longTasks = (await page.evaluate("window.longTasks")) as number[];
