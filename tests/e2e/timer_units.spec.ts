@@ -195,3 +195,33 @@ test.describe("units of a timer", () => {
     }
   });
 });
+
+test("from the timer tab: the detail sheet's pill opens the units, a new unit with a text becomes the played one", async ({ page }) => {
+  await page.goto("/harness/#timer_home");
+  await expect(page.locator("output")).toHaveText("ready");
+  await page.evaluate(() => window.seedTimers!({ timers: ["晨间打坐"], logs: [] }));
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+  await page.getByRole("button", { name: "晨间打坐", exact: true }).click();
+  const detail = page.getByTestId("timer-detail");
+  await expect(detail).toBeVisible();
+
+  await detail.getByRole("button", { name: "单元列表" }).click();
+  const sheet = page.getByRole("dialog");
+  await expect(sheet.getByText("这里有点空")).toBeVisible();
+  await sheet.getByRole("button", { name: "新建单元" }).click();
+  await page.getByPlaceholder("请输入标题").fill("心经");
+  await page.getByPlaceholder("请输入文本内容").fill("观自在菩萨，行深般若波罗蜜多时。");
+  await page.getByRole("button", { name: "保存" }).click();
+  const row = sheet.locator(".timer-unit-list__row", { hasText: "心经" });
+  await expect(row).toContainText("尚未开始");
+  await row.click();
+  await expect(detail.getByRole("button", { name: /心经/ })).toBeVisible();
+
+  await detail.getByRole("button", { name: "开始" }).click();
+  const play = page.getByTestId("timer-play");
+  await expect(play).toBeVisible();
+  await play.getByRole("button", { name: "经文" }).click();
+  await expect(play.getByTestId("scroll-text")).toContainText(/观.*自.*在/);
+});
