@@ -56,7 +56,7 @@ export class AudioStrokeScheduler implements StrokeScheduler {
     this.cancel(key);
     const stroke: Stroke = { channel, volume };
     this.strokes.set(key, stroke);
-    void this.buffer(sound).then(
+    void this.ready(sound).then(
       (buffer) => {
         if (this.strokes.get(key) !== stroke) return;
         const context = audioContext();
@@ -102,6 +102,17 @@ export class AudioStrokeScheduler implements StrokeScheduler {
   dispose(): void {
     this.disposed = true;
     for (const key of [...this.strokes.keys()]) this.cancel(key);
+  }
+
+  /**
+   * The decoded sound, once the context runs: a context still suspended (no gesture yet) has a clock that stands
+   * still, against which no due instant can be placed.
+   */
+  private async ready(sound: string): Promise<AudioBuffer> {
+    const buffer = await this.buffer(sound);
+    const context = audioContext();
+    if (context.state !== "running") await context.resume();
+    return buffer;
   }
 
   private buffer(sound: string): Promise<AudioBuffer> {
