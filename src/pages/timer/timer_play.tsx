@@ -75,18 +75,14 @@ function SmallTime({ session, bottom, onTap }: { session: TimerPlaySession; bott
 /** Fades its content in and out over 200 ms; the content goes once it has faded out. */
 function FadingOverlay({ shown, children }: { shown: boolean; children: () => ReactNode }) {
   const [mounted, setMounted] = useState(shown);
-  const [opaque, setOpaque] = useState(false);
-  useEffect(() => {
-    if (shown) {
-      setMounted(true);
-      const frame = requestAnimationFrame(() => setOpaque(true));
-      return () => cancelAnimationFrame(frame);
-    }
-    setOpaque(false);
-  }, [shown]);
+  if (shown && !mounted) setMounted(true);
   if (!mounted) return null;
   return (
-    <div className="timer-play__overlay" style={{ opacity: opaque ? 1 : 0 }} onTransitionEnd={(event) => event.target === event.currentTarget && !shown && setMounted(false)}>
+    <div
+      className="timer-play__overlay timer-play__text-overlay"
+      style={{ opacity: shown ? 1 : 0, pointerEvents: shown ? undefined : "none" }}
+      onTransitionEnd={(event) => event.target === event.currentTarget && !shown && setMounted(false)}
+    >
       {children()}
     </div>
   );
