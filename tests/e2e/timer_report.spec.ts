@@ -44,7 +44,13 @@ test("the totals and the week, month and year charts step back and return to the
   await expectRange(page, "2026年4月");
   await expect(labels).toHaveCount(30);
 
-  await page.getByRole("tab", { name: "年" }).click();
+  // A swipe to the left turns to the next tab.
+  const box = (await chart(page).boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 120);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 100, box.y + 125, { steps: 8 });
+  await page.mouse.up();
+  await expect(page.getByRole("tab", { name: "年" })).toHaveAttribute("aria-selected", "true");
   await expectRange(page, "2026年");
   await expect(chart(page).locator(".bar-chart__label")).toHaveText(["1月", "2月", "3月", "4月", "5月", "6月", "7月", "8月", "9月", "10月", "11月", "12月"]);
   await expect(chart(page).locator("[data-bucket='4'] .bar-chart__value")).toHaveText("5.6");

@@ -48,7 +48,6 @@ export function TimerExplorer() {
       if (isMounted()) setLocalTimers(timers);
     } catch (error) {
       // What was written stays; adding again finds the copy by its catalogue id and completes it.
-      console.log(errorText(error));
       if (context.mounted) popMessage(context, errorText(error), 2);
     } finally {
       if (isMounted()) setAdding((old) => new Set([...old].filter((held) => held !== id)));

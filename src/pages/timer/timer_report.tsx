@@ -58,6 +58,11 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
   const [tab, setTab] = useState(0);
   // The newest request of each chart: a slower answer for a range stepped away from is dropped.
   const chartRequests = useRef([0, 0, 0]);
+  // The ranges shown now, for the reloads at the end of a delete that may outlast a step.
+  const shownRanges = useRef(ranges);
+  useEffect(() => {
+    shownRanges.current = ranges;
+  }, [ranges]);
 
   const loadChart = useCallback(
     async (index: number, range: DateRange) => {
@@ -111,7 +116,7 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
     if (!isMounted()) return;
     // The totals block keeps the figures read when the page opened.
     void loadAllMonthlyData();
-    ranges.forEach((range, index) => void loadChart(index, range));
+    shownRanges.current.forEach((range, index) => void loadChart(index, range));
   };
 
   const openFinish = (log: TimerLog) => {
@@ -133,6 +138,7 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
             <ReportTabBar selected={tab} onSelect={setTab} />
             <ChartPane
               key={tab}
+              onSwipe={(direction) => setTab((current) => Math.min(reportTabs.length - 1, Math.max(0, current + direction)))}
               index={tab}
               range={ranges[tab]}
               buckets={charts[tab]}
@@ -268,12 +274,35 @@ interface ChartPaneProps {
   now: Date;
   onStep: (n: number) => void;
   onReturn: () => void;
+  /** A sideways swipe: 1 to the next tab, −1 to the previous one. */
+  onSwipe: (direction: 1 | -1) => void;
 }
 
-function ChartPane({ index, range, buckets, now, onStep, onReturn }: ChartPaneProps) {
+/** A sideways move this far, more sideways than up or down, turns to the neighbouring tab. */
+const swipeDistance = 60;
+
+function ChartPane({ index, range, buckets, now, onStep, onReturn, onSwipe }: ChartPaneProps) {
   const tab = reportTabs[index];
+  const down = useRef<{ x: number; y: number } | null>(null);
   return (
-    <div className="timer-report__chart" role="tabpanel" aria-label={tab.label}>
+    <div
+      className="timer-report__chart"
+      role="tabpanel"
+      aria-label={tab.label}
+      onPointerDown={(event) => {
+        down.current = { x: event.clientX, y: event.clientY };
+      }}
+      onPointerUp={(event) => {
+        const start = down.current;
+        down.current = null;
+        if (!start) return;
+        const dx = event.clientX - start.x;
+        if (Math.abs(dx) >= swipeDistance && Math.abs(dx) > Math.abs(event.clientY - start.y)) onSwipe(dx < 0 ? 1 : -1);
+      }}
+      onPointerCancel={() => {
+        down.current = null;
+      }}
+    >
       <div className="timer-report__chart-head">
         <button type="button" className="timer-report__chevron" aria-label="上一个" onClick={() => onStep(-1)}>
           <ChevronLeftRounded />
