@@ -136,6 +136,16 @@ test("a guest's timer and log reach the service at login; the profile is edited 
   const picture = await page.request.get(`/assets/${user.avatar}`);
   expect(picture.headers()["content-type"]).toBe("image/jpeg");
   expect(jpegSize(await picture.body())).toEqual({ width: 682, height: 2048 });
+
+  // A refused upload keeps the picture there was, here and on the service.
+  await page.route(/\/files$/, (route) => route.fulfill({ status: 507, json: { errors: [{ message: "存储空间不足" }] } }));
+  const refusedChooser = page.waitForEvent("filechooser");
+  await profilePage(page).getByRole("button", { name: "头像" }).click();
+  await (await refusedChooser).setFiles(fixture("sideways.jpg"));
+  await expect(page.getByRole("alertdialog", { name: "提示" })).toContainText("存储空间不足");
+  await page.getByRole("button", { name: "确定" }).click();
+  await expect(profilePage(page).locator(".avatar__picture")).toHaveAttribute("src", new RegExp(`${user.avatar}$`));
+  expect((await dataOf<{ avatar: string }>(service, "/users/me")).avatar).toBe(user.avatar);
 });
 
 /** Width and height from a JPEG's start-of-frame segment. */
