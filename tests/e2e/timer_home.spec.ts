@@ -4,7 +4,7 @@ import { expect, test, type CDPSession, type Locator, type Page } from "@playwri
 // the week bars and the daily card over sessions written into the app's own database.
 
 /** Friday 14 March 2025: a Tibetan festival and a lunar eclipse. */
-const festivalDay = new Date(2025, 2, 14, 10, 0);
+const festivalDay = new Date("2025-03-14T10:00:00+08:00");
 
 async function startAsGuest(page: Page): Promise<void> {
   await page.goto("/");

@@ -165,7 +165,7 @@ export function TimerHome({ animationController }: { animationController: Animat
       onToggleMoreInfo={toggleMoreInfo}
       onReorder={reorder}
       onEdit={(timer) => void edit(timer)}
-      onDelete={(timer) => void remove(timer)}
+      onDelete={(timer) => void remove(timer).catch((error: unknown) => console.log(error))}
       onOpenCalendar={() => void openCalendar()}
       onOpenReport={(timer) => void openReport(timer).catch((error: unknown) => console.log(error))}
       onOpenDetail={(timer) => void openDetail(timer)}
