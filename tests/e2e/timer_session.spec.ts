@@ -207,9 +207,10 @@ test("a unit's audio plays from the start and fades out over the countdown's las
   await runSession(page, 0, 5);
   await expect.poll(() => media(page)).toEqual({ volume: 1, paused: false });
   await expect(play(page).getByRole("button", { name: "暂停单元音频" })).toBeVisible();
-  await page.clock.runFor(53_000);
+  // Three seconds left: not fading yet.
+  await page.clock.runFor(52_000);
   await expect.poll(() => media(page)).toEqual({ volume: 1, paused: false });
-  await page.clock.runFor(1000);
+  await page.clock.runFor(2000);
   await expect.poll(async () => (await media(page))?.volume).toBeLessThan(1);
   await page.clock.runFor(2500);
   await expect.poll(() => media(page)).toEqual({ volume: 0, paused: true });
