@@ -125,7 +125,7 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
   await expect(row(page, "晨间静坐").locator(".timer-item__minutes-number")).toHaveText("23");
 });
 
-test("three timers reordered by a long-press drag keep their order after a reload; a slid row is deleted", async ({ page }) => {
+test("three timers reordered by a long-press drag keep their order after a reload; a slid row is edited and deleted", async ({ page }) => {
   await startAsGuest(page);
   await seed(page, ["甲", "乙", "丙"]);
   await page.goto("/");
@@ -161,14 +161,26 @@ test("three timers reordered by a long-press drag keep their order after a reloa
   await page.reload();
   await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲", "丙"]);
 
-  // Slid open, "删除" asks first; "确认" removes the row.
-  const [rx, ry] = await centre(row(page, "甲"));
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: rx + 120, y: ry }] });
-  await touchDrag(cdp, [rx + 120, ry], [rx - 80, ry]);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  const slideOpen = async (title: string) => {
+    const [rx, ry] = await centre(row(page, title));
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: rx + 120, y: ry }] });
+    await touchDrag(cdp, [rx + 120, ry], [rx - 80, ry]);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+
+  // Slid open, "编辑" edits the row's timer, which the row then shows.
+  await slideOpen("甲");
+  await page.getByRole("button", { name: "编辑", exact: true }).click();
+  await expect(page.getByPlaceholder("请输入标题")).toHaveValue("甲");
+  await page.getByPlaceholder("请输入标题").fill("甲一");
+  await page.getByRole("button", { name: "保存" }).click();
+  await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲一", "丙"]);
+
+  // "删除" asks first; "确认" removes the row.
+  await slideOpen("甲一");
   await page.getByRole("button", { name: "删除" }).click();
   const dialog = page.getByRole("alertdialog", { name: "删除确认" });
-  await expect(dialog).toContainText('确定删除 "甲" 及所包含的全部单元吗？');
+  await expect(dialog).toContainText('确定删除 "甲一" 及所包含的全部单元吗？');
   await dialog.getByRole("button", { name: "确认" }).click();
   await expect.poll(() => rowTitles(page)).toEqual(["乙", "丙"]);
   await page.reload();
