@@ -188,6 +188,16 @@ describe("the session's bells on the wall clock", () => {
     expect([at("start:0"), at("start:1"), at("interval:1")]).toEqual([1500, 3500, 61_500]);
   });
 
+  it("keeps handing over the boundaries of an open count as it runs, ten minutes ahead", async () => {
+    const timer = bellTimer();
+    timer.countdownMinutes = 0;
+    const { clock, scheduler, at } = await running(timer);
+    expect(scheduler.due.has("interval:11")).toBe(false);
+    await clock.advance(1000 + 3000 + 20 * 60_000);
+    expect(at("interval:30")).toBe(4000 + 30 * 60_000);
+    expect(scheduler.due.has("end:0")).toBe(false);
+  });
+
   it("takes back what has not begun when the screen closes", async () => {
     const { clock, scheduler, bells } = await running();
     await clock.advance(5000);
