@@ -1,10 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openTimerScreens, slideOpen, snapshot } from "./timer_screens_support";
+import { openTimerScreens, settled, slideOpen, snapshot } from "./timer_screens_support";
 
 async function openCalendar(page: Page, { dark = false, tibetan = true } = {}) {
   await openTimerScreens(page, { dark, tibetan });
   await page.getByRole("button", { name: "日历" }).click();
   await expect(page.getByRole("grid", { name: "2026年5月" })).toBeVisible();
+  await settled(page, ".timer-calendar");
 }
 
 const day = (page: Page, n: number) => page.locator(`.timer-calendar__cell[data-day="${n}"]`);

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openTimerScreens, snapshot } from "./timer_screens_support";
+import { openTimerScreens, settled, snapshot } from "./timer_screens_support";
 
 async function openExplorer(page: Page, dark = false) {
   await openTimerScreens(page, { dark });
   await page.getByRole("button", { name: "浏览" }).click();
   await expect(row(page, "晨间正念")).toBeVisible();
+  await settled(page, ".timer-explorer");
 }
 
 const row = (page: Page, title: string) => page.locator(".timer-explorer__row", { hasText: title });
@@ -34,11 +35,14 @@ test("lists the catalogue, and 添加 copies a timer with its units into the use
 test("a pull from the top reloads the catalogue; an unknown icon name shows the question mark, never markup", async ({ page }) => {
   await openExplorer(page);
   const odd = '<img src=x onerror="document.title=1">';
+  // The catalogue is the stand-in's, shared by the tests: this timer's title is its own.
+  const id = `odd-${test.info().workerIndex}-${test.info().repeatEachIndex}-${Date.now()}`;
+  const title = `奇怪的${id}${odd}`;
   const answer = await page.request.patch("/__test/items/timer", {
-    data: [{ id: `odd-${test.info().workerIndex}-${Date.now()}`, title: `奇怪的${odd}`, icon: odd, short_description: odd, countdown_minutes: 3, sort: 99 }],
+    data: [{ id, title, icon: odd, short_description: odd, countdown_minutes: 3, sort: 99 }],
   });
   expect(answer.ok()).toBe(true);
-  await expect(row(page, "奇怪的")).toHaveCount(0);
+  await expect(row(page, id)).toHaveCount(0);
 
   const list = page.locator(".pull-refresh-list");
   const box = (await list.boundingBox())!;
@@ -46,9 +50,9 @@ test("a pull from the top reloads the catalogue; an unknown icon name shows the 
   await page.mouse.down();
   await page.mouse.move(box.x + 40, box.y + 260, { steps: 12 });
   await page.mouse.up();
-  await expect(row(page, "奇怪的").first()).toBeVisible();
-  await expect(row(page, "奇怪的").first().locator("[data-icon]")).toHaveAttribute("data-icon", "question_mark");
-  await expect(row(page, "奇怪的").first()).toContainText(`奇怪的${odd}`);
+  await expect(row(page, id)).toBeVisible();
+  await expect(row(page, id).locator("[data-icon]")).toHaveAttribute("data-icon", "question_mark");
+  await expect(row(page, id)).toContainText(title);
   await expect(page.locator(".timer-explorer__row img")).toHaveCount(0);
 });
 

@@ -1,10 +1,11 @@
 import { expect, test, type Page } from "@playwright/test";
-import { openTimerScreens, slideOpen, snapshot } from "./timer_screens_support";
+import { openTimerScreens, settled, slideOpen, snapshot } from "./timer_screens_support";
 
 async function openReport(page: Page, dark = false) {
   await openTimerScreens(page, { dark });
   await page.getByRole("button", { name: "报告" }).click();
   await expect(page.getByTestId("report-totals")).toContainText("2026年2月19日至今 总计61次");
+  await settled(page, ".timer-report");
 }
 
 const chart = (page: Page) => page.getByRole("tabpanel");

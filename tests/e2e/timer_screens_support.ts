@@ -20,8 +20,13 @@ export async function slideOpen(page: Page, row: ReturnType<Page["locator"]>): P
   await page.mouse.up();
 }
 
+/** Waits until the screen has slid fully in, so that a drag lands on it. */
+export async function settled(page: Page, screen: string): Promise<void> {
+  await expect.poll(async () => (await page.locator(screen).boundingBox())?.x).toBe(0);
+}
+
 /** A full-page picture at 390 × 844 for looking at, once the screen has slid fully in. */
 export async function snapshot(page: Page, name: string, dark: boolean, screen: string): Promise<void> {
-  await expect.poll(async () => (await page.locator(screen).boundingBox())?.x).toBe(0);
+  await settled(page, screen);
   await page.screenshot({ path: `test-results/screens/${name}-${dark ? "dark" : "light"}.png` });
 }
