@@ -1,4 +1,5 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
+import { SignedClient } from "../../server/testing/signed_client";
 
 // The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
 // the week bars and the daily card over sessions written into the app's own database.
@@ -239,4 +240,37 @@ test("the daily card and the week bars over the sessions of a festival day", asy
   await expect(page.locator(".today-card__total")).toContainText("2025年3月11日至今 总计3次");
   await page.waitForFunction(() => document.querySelector(".today-card .tab-view-with-indicator__pages")!.scrollLeft > 100);
   await page.screenshot({ path: test.info().outputPath("timer_home_dark.png") });
+});
+
+test("logged in, the tab greets the user and syncs when the app comes back to the front", async ({ page, baseURL }) => {
+  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  await startAsGuest(page);
+  await expect(page.locator(".sms-login")).toHaveCount(0);
+  await page.locator(".top-title-bar__avatar").first().click();
+  await page.locator(".my-kolva").getByRole("button", { name: "登录", exact: true }).click();
+  const login = page.locator(".sms-login");
+  await login.getByRole("textbox").first().fill(mobile);
+  await login.locator(".pin-input__text").pressSequentially("1234");
+  await expect(page.getByText("已登录")).toBeVisible();
+  await page.getByRole("button", { name: "返回" }).first().click();
+  await expect(page.locator(".top-title-bar__active")).toContainText("你叫什么名字？");
+
+  // Another device of the same user saves a timer on the service.
+  const other = new SignedClient(baseURL!, "kolva-local-salt");
+  expect((await other.post("/sms/send", { phoneNumber: mobile })).status).toBe(200);
+  other.token = ((await other.post("/sms/verify", { phoneNumber: mobile, code: "1234", method: "login" })).json as { data: { access_token: string } }).data.access_token;
+  const stamp = new Date(Date.now() + 8 * 3600_000).toISOString().replace("T", " ").replace("Z", "");
+  const saved = await other.patch("/items/user_timer", [{ id: crypto.randomUUID(), title: "另一台手机的计时", order_index: 0, updated_at: stamp, created_at: stamp, deleted: 0 }]);
+  expect(saved.status).toBeLessThan(300);
+
+  // Back in the foreground, the tab syncs and shows it.
+  await page.evaluate(() => {
+    const show = (state: DocumentVisibilityState) => {
+      Object.defineProperty(document, "visibilityState", { value: state, configurable: true });
+      document.dispatchEvent(new Event("visibilitychange"));
+    };
+    show("hidden");
+    show("visible");
+  });
+  await expect(row(page, "另一台手机的计时")).toBeVisible({ timeout: 15_000 });
 });
