@@ -113,7 +113,7 @@ test("a session from the detail sheet to the finish page: bells on the audio clo
   await expect(figures).toHaveText(["1", "1", "1", "0.0"]);
 
   // The finish page refuses the system back action: only "关闭" leaves it.
-  await page.getByRole("button", { name: "系统返回" }).click();
+  await page.goBack();
   await page.clock.runFor(1000);
   await expect(finish.getByRole("button", { name: "分享" })).toBeVisible();
   await finish.getByRole("button", { name: "关闭" }).click();
@@ -123,7 +123,7 @@ test("a session from the detail sheet to the finish page: bells on the audio clo
   expect(await savedLogs(page)).toBe("日志：晨间静坐 61秒");
 });
 
-test("不计 drops a paused session without a log, and the system back action drops a running one", async ({ page }) => {
+test("不计 drops a paused session without a log, and the browser's back action drops a running one", async ({ page }) => {
   await openSession(page, "wait=0&minutes=2");
   await startSession(page);
   await runSession(page, 0, 90);
@@ -135,7 +135,7 @@ test("不计 drops a paused session without a log, and the system back action dr
 
   await startSession(page);
   await runSession(page, 0, 10);
-  await page.getByRole("button", { name: "系统返回" }).click();
+  await page.goBack();
   await page.clock.runFor(1000);
   await expect(play(page)).toHaveCount(0);
   await expect(page.getByTestId("timer-detail")).toBeVisible();

@@ -17,7 +17,7 @@ import { openTimerDetail } from "./timer_detail";
 
 // A timer written into the real database, opened from a button as the timer list opens it.
 // ?wait=3&minutes=2&interval=1 set the timer; ?unit=text, ?unit=audio or ?unit=missing give it a unit;
-// ?dark=1 draws the launcher's side in the dark theme. A fixed button plays the part of the system back action.
+// ?dark=1 draws the launcher's side in the dark theme.
 const query = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);
 Global.prefs = Preferences.open();
@@ -91,10 +91,6 @@ export default function TimerPlayHarness() {
       <ThemeScope theme={query.get("dark") === "1" ? ThemeExt.dark : ThemeExt.light} style={{ height: "100vh" }}>
         <Navigator state={navigator} />
         <MessageBarHost />
-        {/* The system back action, as the route stack receives it from the platform. */}
-        <button type="button" style={{ position: "fixed", right: 4, top: 4, zIndex: 1000, opacity: 0.6 }} onClick={() => navigator.handleBack()}>
-          系统返回
-        </button>
       </ThemeScope>
     </SContext.Provider>
   );
