@@ -58,3 +58,26 @@ test("a drag is no tap on the row it ends over, a tap is", async ({ page }) => {
   await page.getByRole("button", { name: "第1轮 行2", exact: true }).click();
   await expect(page.getByTestId("tapped")).toHaveText("第1轮 行2");
 });
+
+test("a finger pulls the same way: down at the top refreshes, up at the end loads more", async ({ page }) => {
+  const cdp = await page.context().newCDPSession(page);
+  const box = (await page.locator(".pull-refresh-list").boundingBox())!;
+  const x = box.x + box.width / 2;
+  const swipe = async (fromY: number, toY: number) => {
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y: fromY }] });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / 12 }] });
+    }
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await swipe(box.y + 40, box.y + 300);
+  await expect(page.getByRole("progressbar", { name: "刷新中" })).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("button", { name: "第2轮 行1", exact: true })).toBeVisible();
+
+  await scrollToEnd(page);
+  await swipe(box.y + box.height - 40, box.y + box.height - 300);
+  await expect(page.getByText("读取中...")).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("button", { name: "第2轮 行70", exact: true })).toBeAttached();
+});
