@@ -227,3 +227,25 @@ test("a unit whose audio file is missing plays without it and keeps its file nam
   await page.reload();
   await expect(page.getByTestId("unit-audio-files")).toHaveText("单元音频：breath.mp3");
 });
+
+test("in the app, a timer row opens its detail sheet and the ring its session, under the page's security policy", async ({ page }) => {
+  await recordAudio(page);
+  await page.goto("/");
+  await page.getByRole("button", { name: "同意并继续" }).click();
+  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
+  await page.goto("/harness/#timer_home");
+  await expect(page.locator("output")).toHaveText("ready");
+  await page.evaluate(() => (window as unknown as { seedTimers: (data: unknown) => Promise<void> }).seedTimers({ timers: ["午后静坐"], logs: [] }));
+  await expect(page.locator("output")).toHaveText("seeded");
+  await page.goto("/");
+  await page.getByRole("button", { name: "午后静坐", exact: true }).click({ timeout: 15_000 });
+  const detail = page.getByTestId("timer-detail");
+  await expect(detail.getByText("点击圆环开始")).toBeVisible();
+  await detail.getByRole("button", { name: "开始" }).click();
+  await expect(play(page).getByText("准备")).toBeVisible();
+  await expect.poll(() => starts(page)).toContainEqual({ seconds: 24, loop: true, lead: 0 });
+  await page.goBack();
+  await expect(play(page)).toHaveCount(0);
+  await expect(detail.getByText("点击圆环开始")).toBeVisible();
+});
