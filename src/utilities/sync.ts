@@ -91,11 +91,14 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
 
     let uploaded = false;
     for (const kind of kinds) {
-      // Read after the pull, not before it: a row the user saved while the pull was under way goes out
-      // as saved instead of being written back as it was read. Rows the pull just wrote stay behind.
-      const rows = (await kind.records.getChangedSince(since)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
+      // Read after the pull and in the same transaction as the re-stamping: a row the user saves meanwhile goes
+      // out as saved instead of being written back as it was read. Rows the pull just wrote stay behind.
+      const rows = await DBManager.db.transaction(async (tx) => {
+        const changed = (await kind.records.getChangedSince(since, tx)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
+        await Promise.all(changed.map((row) => kind.records.update(row, tx)));
+        return changed;
+      });
       if (rows.length === 0) continue;
-      await DBManager.db.transaction((tx) => Promise.all(rows.map((row) => kind.records.update(row, tx))));
       for (const row of rows) written.set(rowKey(kind, row.id!), stampOf(row));
       if (await network.updateItems(kind.collection, rows.map((row) => row.toMap()))) uploaded = true;
       else for (const row of rows) refused.add(rowKey(kind, row.id!));
