@@ -1,33 +1,14 @@
 import { expect, test } from "@playwright/test";
+import { heardSounds, recordSounds } from "./sound_recorder";
 
 // The background-sound page loops the tile tapped, follows its volume and goes silent when left.
 
 test("the tapped tile loops; volume 0 reads red and 0%; leaving stops the loop", async ({ page }) => {
-  await page.addInitScript(() => {
-    const heard: string[] = [];
-    (window as unknown as { heard: string[] }).heard = heard;
-    const fetchAsset = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const url = input instanceof Request ? input.url : String(input);
-      if (url.includes("/sounds/")) heard.push(`load ${url.slice(url.indexOf("/sounds/"))}`);
-      return fetchAsset(input, init);
-    };
-    const proto = AudioBufferSourceNode.prototype;
-    const start = proto.start;
-    const stop = proto.stop;
-    proto.start = function (...args: Parameters<typeof start>) {
-      heard.push(this.loop ? "loop" : "once");
-      return start.apply(this, args);
-    };
-    proto.stop = function (...args: Parameters<typeof stop>) {
-      heard.push("stop");
-      return stop.apply(this, args);
-    };
-  });
+  await recordSounds(page);
   await page.goto("/harness/#timer_background_sound");
   await page.getByRole("button", { name: "打开" }).click();
   await expect(page.getByRole("heading", { name: "背景声音" })).toBeVisible();
-  const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.join(" | "));
+  const heard = () => heardSounds(page);
 
   // The timer's own loop starts with the page.
   await expect.poll(heard).toBe("load /sounds/background/2.mp3 | loop");

@@ -1,5 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { SignedClient } from "../../server/testing/signed_client";
+import { heardSounds, recordSounds } from "./sound_recorder";
 
 // The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
 // the week bars and the daily card over sessions written into the app's own database.
@@ -47,21 +48,7 @@ const centre = async (locator: Locator): Promise<[number, number]> => {
 };
 
 test("a guest's empty tab, then a new timer from the editor", async ({ page }) => {
-  await page.addInitScript(() => {
-    const heard: string[] = [];
-    (window as unknown as { heard: string[] }).heard = heard;
-    const fetchAsset = window.fetch.bind(window);
-    window.fetch = (input, init) => {
-      const url = input instanceof Request ? input.url : String(input);
-      if (url.includes("/sounds/")) heard.push(`load ${url.slice(url.indexOf("/sounds/"))}`);
-      return fetchAsset(input, init);
-    };
-    const start = AudioBufferSourceNode.prototype.start;
-    AudioBufferSourceNode.prototype.start = function (...args: Parameters<typeof start>) {
-      heard.push(this.loop ? "loop" : "once");
-      return start.apply(this, args);
-    };
-  });
+  await recordSounds(page);
   await startAsGuest(page);
   await expect(page.locator(".top-title-bar__active")).toContainText("未登录用户");
   await expect(page.getByText("请点击右下角 “+” 号新建计时")).toBeVisible();
@@ -100,7 +87,7 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
   // Each bell picture's stroke is heard as it reaches the centre.
   const startBell = page.getByRole("slider", { name: "开始铃声" });
   await startBell.focus();
-  const heard = () => page.evaluate(() => (window as unknown as { heard: string[] }).heard.join(" | "));
+  const heard = () => heardSounds(page);
   for (const [key, bell] of [["ArrowRight", 4], ["ArrowRight", 5], ["ArrowLeft", 4], ["ArrowLeft", 3], ["ArrowLeft", 2], ["ArrowLeft", 1], ["ArrowLeft", 0]] as const) {
     await page.keyboard.press(key);
     await expect(startBell).toHaveAttribute("aria-valuenow", String(bell));
@@ -250,6 +237,7 @@ test("logged in, the tab greets the user and syncs when the app comes back to th
   await page.locator(".my-kolva").getByRole("button", { name: "登录", exact: true }).click();
   const login = page.locator(".sms-login");
   await login.getByRole("textbox").first().fill(mobile);
+  await expect(login.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
   await login.locator(".pin-input__text").pressSequentially("1234");
   await expect(page.getByText("已登录")).toBeVisible();
   await page.getByRole("button", { name: "返回" }).first().click();

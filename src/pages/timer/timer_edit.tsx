@@ -225,18 +225,24 @@ function TimerEditForm({ editing }: { editing: Editing }) {
 function TitleField({ timer }: { timer: MeditateTimer }) {
   const [text, setText] = useState(timer.title);
   const [error, setError] = useState<string | null>(null);
-  const [field] = useState(() => ({ text: timer.title }));
-  field.text = text;
-  const [registration] = useState(() => ({
-    validate: () => {
-      const message = titleError(field.text);
-      setError(message);
-      if (message) Global.popMessage(null, message, 1);
-      return message === null;
-    },
-    save: () => {},
-  }));
-  useFormField(registration);
+  // The form validates what the field holds now, whichever render it asks from.
+  const [field] = useState(() => {
+    let current = timer.title;
+    return {
+      set(value: string) {
+        current = value;
+        setText(value);
+      },
+      validate() {
+        const message = titleError(current);
+        setError(message);
+        if (message) Global.popMessage(null, message, 1);
+        return message === null;
+      },
+      save() {},
+    };
+  });
+  useFormField(field);
   return (
     <div className="timer-edit__title-field">
       <label className="timer-edit__title-row">
@@ -248,12 +254,12 @@ function TitleField({ timer }: { timer: MeditateTimer }) {
           aria-invalid={error !== null}
           onChange={(event) => {
             const value = event.currentTarget.value;
-            setText(value);
+            field.set(value);
             timer.title = storedTitle(value);
             if (error) setError(titleError(value));
           }}
         />
-        <button type="button" className="timer-edit__clear" aria-label="清除" onClick={() => setText("")}>
+        <button type="button" className="timer-edit__clear" aria-label="清除" onClick={() => field.set("")}>
           <CancelRounded size={18} />
         </button>
       </label>
