@@ -60,8 +60,9 @@ test("+ then 浏览 lists the catalogue, and the copy shows on the tab", async (
   await expect(page.locator(".timer-item__title", { hasText: "禅修二十分钟" })).toBeVisible();
 });
 
-test("a logged-in copy raises the catalogue's count of copies and reaches the user's timers on the service", async ({ page, baseURL }) => {
+test("a logged-in copy, played once, raises the catalogue's counts and reaches the user's timers on the service", async ({ page, baseURL }) => {
   const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  await page.clock.install();
   await page.goto("/");
   await page.getByRole("button", { name: "同意并继续" }).click();
   await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
@@ -79,7 +80,7 @@ test("a logged-in copy raises the catalogue's count of copies and reaches the us
 
   const service = new SignedClient(baseURL!, "kolva-local-salt");
   const catalogue = async () =>
-    ((await service.get("/items/timer?limit=-1")).json as { data: { id: string; title: string; favor_count: number }[] }).data.find(
+    ((await service.get("/items/timer?limit=-1")).json as { data: { id: string; title: string; favor_count: number; total_count: number }[] }).data.find(
       (t) => t.title === "睡前瑜伽",
     )!;
   const before = await catalogue();
@@ -91,8 +92,18 @@ test("a logged-in copy raises the catalogue's count of copies and reaches the us
   await expect(entry).toContainText("已添加");
   await page.getByRole("button", { name: "返回" }).click();
 
-  await expect(page.locator(".timer-item__title", { hasText: "睡前瑜伽" })).toBeVisible();
   await expect.poll(async () => (await catalogue()).favor_count, { timeout: 15_000 }).toBe(before.favor_count + 1);
+
+  // One session of the copy (a 10 s wait first), paused after 70 s and ended.
+  const item = page.locator(".timer-item", { hasText: "睡前瑜伽" });
+  await item.getByRole("button", { name: "开始" }).click();
+  const play = page.getByTestId("timer-play");
+  await expect(play.getByRole("button", { name: "圆环" })).toBeVisible();
+  await page.clock.runFor(1000 + 10_000 + 70_000);
+  await play.getByRole("button", { name: "圆环" }).click();
+  await play.getByRole("button", { name: /结\s*束/ }).click();
+  await expect(page.getByTestId("finish-minutes")).toHaveText("1");
+  await expect.poll(async () => (await catalogue()).total_count, { timeout: 15_000 }).toBe(before.total_count + 1);
   const user = new SignedClient(baseURL!, "kolva-local-salt");
   expect((await user.post("/sms/send", { phoneNumber: mobile })).status).toBe(200);
   const verified = await user.post("/sms/verify", { phoneNumber: mobile, code: "1234", method: "login" });
@@ -102,4 +113,5 @@ test("a logged-in copy raises the catalogue's count of copies and reaches the us
   await expect.poll(async () => (await rows("user_timer")).filter((t) => t.sys_id === before.id && t.deleted === 0).length, { timeout: 15_000 }).toBe(1);
   const copy = (await rows("user_timer")).find((t) => t.sys_id === before.id)!;
   await expect.poll(async () => (await rows("user_timer_unit")).filter((u) => u.timer_id === copy.id && u.deleted === 0).length).toBe(1);
+  await expect.poll(async () => (await rows("user_timer_log")).filter((l) => l.timer_id === copy.id).length).toBe(1);
 });
