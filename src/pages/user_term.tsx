@@ -1,9 +1,10 @@
 import { useEffect, useState, type ReactNode } from "react";
 import { lockPortraitUp } from "../platform/orientation";
-import { Navigator, NavigatorState, useNavigator, type RouteSpec } from "../toolkit/navigator";
-import { noTransition, slideFromRight } from "../toolkit/route_transitions";
+import { appRoutes } from "../app";
+import { Navigator, NavigatorState, useNavigator } from "../toolkit/navigator";
+import { openRoute } from "../toolkit/route_table";
+import { noTransition } from "../toolkit/route_transitions";
 import { Global } from "../utilities/global";
-import { ShowTextFile } from "./show_text_file";
 import "./user_term.css";
 
 /** The consent root's screen stack, reached by the agree button after its asynchronous step. */
@@ -22,17 +23,13 @@ function consentNavigator(props: ConsentProps): NavigatorState {
   return (navigatorKey ??= new NavigatorState({ build: () => <ConsentPage {...props} />, transition: noTransition }));
 }
 
-const textRoute = (title: string, assetPath: string): RouteSpec => ({
-  build: () => <ShowTextFile title={title} assetPath={assetPath} />,
-  transition: slideFromRight,
-});
-
+// The consent root stands before the app's own and opens the text page of the app's route table directly.
 export const UserTerm = {
   showTerm(navigator: NavigatorState): void {
-    void navigator.push(textRoute("用户协议", "assets/term.txt"));
+    void openRoute(navigator, appRoutes.textFile, { title: "用户协议", assetPath: "assets/term.txt" });
   },
   showPrivate(navigator: NavigatorState): void {
-    void navigator.push(textRoute("隐私政策", "assets/private.txt"));
+    void openRoute(navigator, appRoutes.textFile, { title: "隐私政策", assetPath: "assets/private.txt" });
   },
 };
 
