@@ -18,12 +18,13 @@ const inPage = `
     requestAnimationFrame(check);
   });
   window.timeSort = () => new Promise((resolve) => {
+    // The label and the rows change in one render: the new label means the rows are in their new order.
     const label = document.querySelector(".timer-unit-list__sort");
-    const first = document.querySelector(".timer-unit-list__row-title").textContent;
+    const before = label.textContent;
     const started = performance.now();
     label.click();
     const check = () => {
-      if (document.querySelector(".timer-unit-list__row-title").textContent !== first) resolve(performance.now() - started);
+      if (label.textContent !== before) resolve(performance.now() - started);
       else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);

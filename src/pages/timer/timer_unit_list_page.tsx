@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { memo, useEffect, useRef, useState } from "react";
 import type { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { ActionPane, BehindMotion } from "../../packages/slidable/action_pane";
@@ -100,6 +100,15 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
     }
   };
 
+  // Rows are drawn again only when their own unit or mark changes: a re-sort just moves them.
+  const latest = useRef({ choose, edit, remove });
+  latest.current = { choose, edit, remove };
+  const [rowActions] = useState<RowActions>(() => ({
+    choose: (unit) => latest.current.choose(unit),
+    edit: (unit) => void latest.current.edit(unit),
+    remove: (unit) => void latest.current.remove(unit),
+  }));
+
   return (
     <div className="timer-unit-list">
       <h2 className="timer-unit-list__title">单元列表</h2>
@@ -116,14 +125,7 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
         {load.state === "done" && units.length > 0 && (
           <SlidableAutoCloseBehavior>
             {units.map((unit) => (
-              <UnitRow
-                key={unit.id}
-                unit={unit}
-                selected={unit.id === chosen?.id}
-                onTap={() => choose(unit)}
-                onEdit={() => void edit(unit)}
-                onDelete={() => void remove(unit)}
-              />
+              <UnitRow key={unit.id} unit={unit} selected={unit.id === chosen?.id} actions={rowActions} />
             ))}
           </SlidableAutoCloseBehavior>
         )}
@@ -135,15 +137,22 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
   );
 }
 
+interface RowActions {
+  choose(unit: MeditateTimerUnit): void;
+  edit(unit: MeditateTimerUnit): void;
+  remove(unit: MeditateTimerUnit): void;
+}
+
 interface UnitRowProps {
   unit: MeditateTimerUnit;
   selected: boolean;
-  onTap: () => void;
-  onEdit: () => void;
-  onDelete: () => void;
+  actions: RowActions;
 }
 
-function UnitRow({ unit, selected, onTap, onEdit, onDelete }: UnitRowProps) {
+const UnitRow = memo(function UnitRow({ unit, selected, actions }: UnitRowProps) {
+  const onTap = () => actions.choose(unit);
+  const onEdit = () => actions.edit(unit);
+  const onDelete = () => actions.remove(unit);
   const now = new Date(appClock().now());
   const playedToday = isToday(unit.latestPlay, now);
   return (
@@ -175,4 +184,4 @@ function UnitRow({ unit, selected, onTap, onEdit, onDelete }: UnitRowProps) {
       <div className="timer-unit-list__divider" />
     </div>
   );
-}
+});
