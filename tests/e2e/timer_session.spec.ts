@@ -66,6 +66,21 @@ const savedLogs = async (page: Page) => {
   return page.locator("output").first().textContent();
 };
 
+/**
+ * The unit's text settings as stored, read after leaving the session. The writes are queued on the database, so
+ * a read behind them (the detail's unit, opened anew) waits for them before the page is reloaded.
+ */
+async function savedTextSettings(page: Page): Promise<string | null> {
+  await page.goBack();
+  await page.getByTestId("timer-detail").getByRole("button", { name: "关闭" }).click();
+  await page.clock.runFor(600);
+  await page.getByRole("button", { name: "打开计时器" }).click();
+  await page.clock.runFor(600);
+  await expect(page.getByTestId("timer-detail").getByText("观呼吸")).toBeVisible();
+  await page.reload();
+  return page.getByTestId("unit-text-settings").textContent();
+}
+
 // The test timer's sounds: start bell 1 (7 s), interval bell 5 (4.5 s), end bell 4 (8 s), the loop 6 (24 s).
 const startBell = (lead: number) => ({ seconds: 7, loop: false, lead });
 const intervalBell = (lead: number) => ({ seconds: 4.5, loop: false, lead });
@@ -189,16 +204,33 @@ test("dragging the text up with the mouse speeds it up 5 %, down slows it, and e
     await page.mouse.up();
   };
   await drag(-120);
-  await page.reload();
-  await expect(page.getByTestId("unit-text-settings")).toHaveText("速度 5.25 字号 16.0");
+  expect(await savedTextSettings(page)).toBe("速度 5.25 字号 16.0");
   await page.getByRole("button", { name: "打开计时器" }).click();
   await page.clock.runFor(600);
   await startSession(page);
   await runSession(page, 0, 2);
   await expect(text).toBeVisible();
   await drag(150);
-  await page.reload();
-  await expect(page.getByTestId("unit-text-settings")).toHaveText("速度 4.99 字号 16.0");
+  expect(await savedTextSettings(page)).toBe("速度 4.99 字号 16.0");
+});
+
+test("pinching the text with two fingers sizes it, held within 14 to 86, and the size is saved", async ({ page }) => {
+  await openSession(page, "wait=0&minutes=5&unit=text");
+  await startSession(page);
+  await runSession(page, 0, 2);
+  await expect(page.getByTestId("scroll-text")).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  const pinch = async (from: number, to: number) => {
+    const points = (half: number) => [{ x: 195 - half, y: 420, id: 1 }, { x: 195 + half, y: 420, id: 2 }];
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: points(from) });
+    for (let i = 1; i <= 8; i++) await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: points(from + ((to - from) * i) / 8) });
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  };
+  await pinch(40, 60);
+  await expect(page.getByTestId("scroll-text").locator(".scroll-text__text")).toHaveCSS("font-size", "24px");
+  await pinch(20, 160);
+  await expect(page.getByTestId("scroll-text").locator(".scroll-text__text")).toHaveCSS("font-size", "86px");
+  expect(await savedTextSettings(page)).toBe("速度 5.00 字号 86.0");
 });
 
 test("a unit's audio plays from the start and fades out over the countdown's last two seconds", async ({ page }) => {

@@ -153,7 +153,8 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
     if (!last) return;
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     const m = motion.current;
-    if (pointers.current.size >= 2 && pinchStart.current) {
+    if (pinchStart.current !== null) {
+      if (pointers.current.size < 2 || pinchStart.current === 0) return;
       const scale = distance() / pinchStart.current;
       timerUnit.fontSize = pinchedFontSize(timerUnit.fontSize, scale, m.lastScale);
       if (text.current) text.current.style.fontSize = `${timerUnit.fontSize}px`;
@@ -172,12 +173,13 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
   const onPointerEnd = (event: ReactPointerEvent) => {
     if (!pointers.current.delete(event.pointerId)) return;
     const m = motion.current;
+    if (pointers.current.size > 0) return;
+    // A pinch stays a pinch until the last finger is up: it ends without the speed change of a drag.
     if (pinchStart.current !== null) {
-      if (pointers.current.size < 2) pinchStart.current = null;
-      if (pointers.current.size === 0) m.holding = false;
+      pinchStart.current = null;
+      m.holding = false;
       return;
     }
-    if (pointers.current.size > 0) return;
     m.holding = false;
     const after = afterDrag(timerUnit.scrollSpeed, m.dragDirection, m.paused);
     timerUnit.scrollSpeed = after.speed;
