@@ -46,13 +46,14 @@ export function TimerExplorer() {
       await copyCatalogueTimer(remote, Network.instance);
       const timers = await MeditateTimer.getAll();
       if (isMounted()) setLocalTimers(timers);
+      // Uploads the copy and its units; not waited for.
+      void Network.instance.syncData();
     } catch (error) {
       // What was written stays; adding again finds the copy by its catalogue id and completes it.
       if (context.mounted) popMessage(context, errorText(error), 2);
     } finally {
       if (isMounted()) setAdding((old) => new Set([...old].filter((held) => held !== id)));
     }
-    void Network.instance.syncData();
   };
 
   const body = () => {
