@@ -56,6 +56,22 @@ test("a pull from the top reloads the catalogue; an unknown icon name shows the 
   await expect(page.locator(".timer-explorer__row img")).toHaveCount(0);
 });
 
+test("a first load the service does not answer within 3 s shows its error in place of the list", async ({ page, baseURL }) => {
+  const lines: string[] = [];
+  page.on("console", (message) => lines.push(message.text()));
+  // The hold applies to this page's requests alone, told apart by a cookie its requests carry.
+  const client = crypto.randomUUID();
+  await page.context().addCookies([{ name: "kolva-test-client", value: client, url: new URL("/", baseURL).href }]);
+  await openTimerScreens(page);
+  const held = await page.request.post("/__test/hold", { data: { path: "/items/timer", ms: 4000, count: 1, client, method: "GET" } });
+  expect(held.status()).toBe(204);
+  await page.getByRole("button", { name: "浏览" }).click();
+  await expect(page.getByRole("progressbar")).toBeVisible();
+  await page.clock.runFor(3100);
+  await expect(page.locator(".timer-explorer__centre")).toHaveText("网络异常，getItems 错误。");
+  expect(lines).toContain("网络异常，getItems 错误。");
+});
+
 for (const dark of [false, true]) {
   test(`the catalogue looks right in the ${dark ? "dark" : "light"} theme`, async ({ page }) => {
     await openExplorer(page, dark);
