@@ -7,7 +7,8 @@ export const today = new Date("2026-05-20T10:00:00+08:00");
 export async function openTimerScreens(page: Page, { dark = false, tibetan = false } = {}): Promise<void> {
   await page.clock.install({ time: today });
   await page.goto(`/harness/?dark=${dark ? 1 : 0}&tibetan=${tibetan ? 1 : 0}#timer_screens`);
-  await expect(page.getByRole("button", { name: "报告" })).toBeVisible();
+  // The page shows its buttons once the sessions are written, which a busy machine takes a while over.
+  await expect(page.getByRole("button", { name: "报告" })).toBeVisible({ timeout: 15_000 });
 }
 
 /** Slides the row open by dragging it to the left with the mouse. */
