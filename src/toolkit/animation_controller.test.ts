@@ -56,6 +56,15 @@ describe("AnimationController", () => {
     expect(new CurvedAnimation(controller, Curves.linear).value).toBe(0.5);
     expect(new CurvedAnimation(controller, new Interval(0.5, 1)).value).toBe(0);
   });
+
+  it.each([
+    [1, 1, 0.99, 0],
+    [1, 1, 1, 1],
+    [0, 0, 0, 0],
+    [0.5, 1, 0.75, 0.5],
+  ])("an interval from %f to %f at %f gives %f: a piece that starts at the end still arrives", (begin, end, t, expected) => {
+    expect(new Interval(begin, end).transform(t)).toBe(expected);
+  });
 });
 
 describe("curves", () => {

@@ -49,6 +49,8 @@ export class Interval implements Curve {
     readonly curve: Curve = Curves.linear,
   ) {}
   transform(t: number): number {
+    // The ends pass through, as for every curve: a piece that starts at the very end still arrives.
+    if (t >= 1) return 1;
     if (t <= this.begin) return 0;
     if (t >= this.end) return 1;
     return this.curve.transform((t - this.begin) / (this.end - this.begin));

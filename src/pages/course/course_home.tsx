@@ -9,7 +9,7 @@ import { AnimationItem } from "../widget/animation_item";
 import { AnimationListTitle } from "../widget/animation_list_title";
 import { CourseListView } from "./course_list_view";
 import { FeaturedCarousel } from "./featured_carousel";
-import { entranceBegin, homeSections, recentCourses, type HomeSection } from "./home_sections";
+import { homeSections, recentCourses, type HomeSection } from "./home_sections";
 import { useLoad } from "./home_load";
 import { LoadErrorView, LoadingView } from "./load_views";
 import { RecentlyView } from "./recently_view";
@@ -87,9 +87,8 @@ interface SectionViewProps {
   onShown: (action: (course: Course) => void, course: Course) => void;
 }
 
-function SectionView({ section: placed, animationController, kind, onShown }: SectionViewProps) {
+function SectionView({ section, animationController, kind, onShown }: SectionViewProps) {
   const onOpen = (course: Course) => onShown(kind.openPlayer, course);
-  const section = { ...placed, begin: entranceBegin(placed.begin) };
   switch (section.kind) {
     case "featured":
       return <FeaturedCarousel courses={section.courses} animationController={animationController} begin={section.begin} onOpen={onOpen} />;

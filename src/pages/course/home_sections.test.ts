@@ -87,8 +87,7 @@ describe("course grid", () => {
     [0, 3, 0],
     [2, 3, 2 / 3],
     [5, 20, 0.5],
-    // Past the tenth, at the end of it: a hair before, so that they still arrive.
-    [15, 20, 0.999],
+    [15, 20, 1],
   ])("item %i of %i enters at %f of the list's animation", (index, count, begin) => {
     expect(staggerBegin(index, count)).toBeCloseTo(begin, 10);
   });

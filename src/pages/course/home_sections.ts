@@ -76,15 +76,7 @@ export function gridColumns(screenWidth: number, minItemWidth: number): { column
   return { columns, itemWidth: Math.max(0, (screenWidth - 24 - 8 * (columns - 1)) / columns) };
 }
 
-/**
- * The start handed to an entering piece: the shared entrance curve never arrives for a piece that begins at the
- * very end of the tab animation, so the last one begins a hair before it.
- */
-export function entranceBegin(begin: number): number {
-  return Math.min(begin, 0.999);
-}
-
 /** Where item i of m starts on a list's own entrance animation: the first ten spread over it, the rest at its end. */
 export function staggerBegin(index: number, count: number): number {
-  return entranceBegin(Math.min(index / Math.min(count, 10), 1));
+  return Math.min(index / Math.min(count, 10), 1);
 }
