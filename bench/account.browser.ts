@@ -5,7 +5,7 @@
 // BENCH_LOGS sets another number of logs.
 import { TimerLog } from "../src/models/timer_log";
 import { SignedClient } from "../server/testing/signed_client";
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { enterAsGuest, median, onPhonePage } from "./_browser";
 import "./_ignore_css";
 
 const logCount = Number(process.env.BENCH_LOGS ?? 10_000);
@@ -71,16 +71,10 @@ async function seedService(url: string): Promise<void> {
   }
 }
 
-const app = await startApp({ KOLVA_HARNESS_DIR: "dist-harness" });
-const browser = await launchChromium();
-try {
-  await seedService(app.url);
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(inPage);
-  await page.goto(app.url);
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+await onPhonePage({ env: { KOLVA_HARNESS_DIR: "dist-harness" }, initScript: inPage }, async (page, url) => {
+  await seedService(url);
+  await enterAsGuest(page, url);
+  // The login page leaves once the home shell has faded in over it.
   await page.locator(".sms-login").waitFor({ state: "detached" });
   await page.waitForTimeout(1000);
 
@@ -108,7 +102,7 @@ try {
     longTasks: number[];
   };
 
-  await page.goto(`${app.url}/harness/#local_records`);
+  await page.goto(`${url}/harness/#local_records`);
   const rows = await page.locator("output").filter({ hasText: "记录：" }).textContent();
 
   console.log(`personal page opened from the title bar: median ${median(openTimes).toFixed(0)} ms to its name, worst ${Math.max(...openTimes).toFixed(0)} ms over ${opens} opens`);
@@ -119,8 +113,4 @@ try {
     `main thread meanwhile: a task queued every 20 ms ran at most ${Math.max(...delays).toFixed(0)} ms late (median ${median(delays).toFixed(1)} ms); ` +
       `long tasks: ${longTasks.length}, longest ${longTasks.length ? Math.max(...longTasks).toFixed(0) : 0} ms, over 100 ms: ${longTasks.filter((t) => t > 100).length} (target: none over 100 ms)`,
   );
-  await context.close();
-} finally {
-  await browser.close();
-  app.close();
-}
+});

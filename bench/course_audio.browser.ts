@@ -1,6 +1,6 @@
 // Course playback on the test page of the built app: the time from playCourse to the element's first "playing"
 // event, with the audio from the service and from the service worker's cache, and the long tasks while it plays.
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { median, onPhonePage } from "./_browser";
 
 const runs = 5;
 const watchPlaybackMs = 5000;
@@ -24,14 +24,9 @@ const inPage = `
   };
 `;
 
-const app = await startApp({ KOLVA_HARNESS_DIR: "dist-harness" });
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(inPage);
-  const cdp = await context.newCDPSession(page);
-  await page.goto(`${app.url}/harness/#audio_utilities`);
+await onPhonePage({ env: { KOLVA_HARNESS_DIR: "dist-harness" }, initScript: inPage }, async (page, url) => {
+  const cdp = await page.context().newCDPSession(page);
+  await page.goto(`${url}/harness/#audio_utilities`);
 
   /** One start on a fresh page at unit 0, position zero: ms from the tap to the first "playing". */
   const timeStart = async (fromCache: boolean): Promise<number> => {
@@ -67,8 +62,4 @@ try {
   console.log(
     `long tasks during ${watchPlaybackMs} ms of playback: ${longTasks.length}${longTasks.length ? `, longest ${Math.max(...longTasks).toFixed(0)} ms` : ""} (target: none over 50 ms)`,
   );
-  await context.close();
-} finally {
-  await browser.close();
-  app.close();
-}
+});

@@ -2,7 +2,7 @@
 // shown, and frame intervals (requestAnimationFrame timestamps) while the featured carousel autoplays and during
 // the sleep player's breathing animation.
 import { createHash } from "node:crypto";
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { enterAsGuest, frameRecorder, median, onPhonePage } from "./_browser";
 
 const categoryCount = 10;
 const coursesPerCategory = 20;
@@ -28,28 +28,17 @@ const inPage = `
     observer.observe(document.body, { childList: true, subtree: true });
     document.querySelector('.main-nav-bar button[aria-label="' + label + '"]').click();
   });
-  window.frameIntervals = (ms) => new Promise((resolve) => {
-    const stamps = [];
-    const frame = (t) => {
-      stamps.push(t);
-      if (t - stamps[0] < ms) requestAnimationFrame(frame);
-      else resolve(stamps.slice(1).map((s, k) => s - stamps[k]));
-    };
-    requestAnimationFrame(frame);
-  });
-`;
+${frameRecorder}`;
 
 function frameLine(name: string, intervals: number[]): string {
   const over = intervals.filter((ms) => ms > longFrameMs).length;
   return `${name}: ${intervals.length} frames, longest ${Math.max(...intervals).toFixed(1)} ms, median ${median(intervals).toFixed(1)} ms, over ${longFrameMs} ms: ${over} (target: none over ${longFrameMs} ms)`;
 }
 
-const app = await startApp({ KOLVA_TEST_HOOKS: "1" });
-const browser = await launchChromium();
-try {
+await onPhonePage({ env: { KOLVA_TEST_HOOKS: "1" }, initScript: inPage }, async (page, url) => {
   // The catalogue of the bench: the seed's covers spread over 10 explore categories of 20 courses.
   const path = "/items/course?limit=-1&fields=cover";
-  const seeded = (await (await fetch(app.url + path, { headers: { "Content-MD5": createHash("md5").update(path + salt).digest("hex") } })).json()) as { data: { cover: string | null }[] };
+  const seeded = (await (await fetch(url + path, { headers: { "Content-MD5": createHash("md5").update(path + salt).digest("hex") } })).json()) as { data: { cover: string | null }[] };
   const covers = seeded.data.map((course) => course.cover).filter((cover): cover is string => cover !== null);
   const categories = Array.from({ length: categoryCount }, (_, c) => ({ id: `bench-${c}`, name: `分类 ${c + 1}`, type: "explor", sort: c }));
   const courses = categories.flatMap((category, c) =>
@@ -64,17 +53,11 @@ try {
     })),
   );
   for (const [collection, records] of [["course_category", categories], ["course", courses]] as const) {
-    const answer = await fetch(`${app.url}/__test/items/${collection}`, { method: "PATCH", body: JSON.stringify(records), headers: { "Content-Type": "application/json" } });
+    const answer = await fetch(`${url}/__test/items/${collection}`, { method: "PATCH", body: JSON.stringify(records), headers: { "Content-Type": "application/json" } });
     if (!answer.ok) throw new Error(`seeding ${collection}: ${answer.status}`);
   }
 
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(inPage);
-  await page.goto(app.url);
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
-  await page.locator(".main-nav-bar").waitFor();
+  await enterAsGuest(page, url);
   await page.waitForTimeout(2000);
 
   // Every category shows its first 10, and the recommended list (one course of each category) comes before them.
@@ -106,8 +89,4 @@ try {
   await page.waitForTimeout(1000);
   // One whole breath: 6 s in, 6 s out.
   console.log(frameLine("breathing animation, 12 s", (await page.evaluate("frameIntervals(12000)")) as number[]));
-  await context.close();
-} finally {
-  await browser.close();
-  app.close();
-}
+});

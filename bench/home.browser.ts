@@ -1,6 +1,6 @@
 // The home shell in the built app: frame intervals during a tab switch (from requestAnimationFrame timestamps),
 // and, for a returning user, the time from navigation to the shown home shell.
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { enterAsGuest, frameRecorder, median, onPhonePage } from "./_browser";
 
 const switches = 6;
 const starts = 5;
@@ -18,35 +18,10 @@ const inPage = `
     }
   });
   observer.observe(document, { childList: true, subtree: true });
+${frameRecorder}`;
 
-  // Taps a tab in a frame and returns the frame intervals of the next watchMs.
-  window.recordTabSwitch = (label, watchMs) => new Promise((resolve) => {
-    const button = document.querySelector('.main-nav-bar button[aria-label="' + label + '"]');
-    const stamps = [];
-    const frame = (t) => {
-      stamps.push(t);
-      if (t - stamps[0] < watchMs) requestAnimationFrame(frame);
-      else resolve(stamps.slice(1).map((s, k) => s - stamps[k]));
-    };
-    requestAnimationFrame((t) => {
-      stamps.push(t);
-      button.click();
-      requestAnimationFrame(frame);
-    });
-  });
-`;
-
-const app = await startApp();
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  // In-page helpers as plain script text, so the bundler's helpers never reach the page.
-  await page.addInitScript(inPage);
-  await page.goto(app.url);
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
-  await page.locator(".main-nav-bar").waitFor();
+await onPhonePage({ initScript: inPage }, async (page, url) => {
+  await enterAsGuest(page, url);
   await page.waitForTimeout(2000);
 
   const tabs = ["探索", "睡个好觉", "计时"];
@@ -54,7 +29,7 @@ try {
   const longFrames: number[] = [];
   const dropped: number[] = [];
   for (let i = 0; i < switches; i++) {
-    const intervals = (await page.evaluate(`recordTabSwitch(${JSON.stringify(tabs[i % tabs.length])}, ${watchMs})`)) as number[];
+    const intervals = (await page.evaluate(`frameIntervals(${watchMs}, ${JSON.stringify(tabs[i % tabs.length])})`)) as number[];
     maxFrames.push(Math.max(...intervals));
     longFrames.push(intervals.filter((ms) => ms > longFrameMs).length);
     dropped.push(intervals.reduce((sum, ms) => sum + Math.max(0, Math.round(ms / (1000 / 60)) - 1), 0));
@@ -76,8 +51,4 @@ try {
   console.log(
     `navigation to home shell (returning user): median ${home.toFixed(0)} ms over ${starts} starts, ${(home - splashMs).toFixed(0)} ms after the splash page's own ${splashMs} ms (target under 1000 ms)`,
   );
-  await context.close();
-} finally {
-  await browser.close();
-  app.close();
-}
+});

@@ -1,15 +1,12 @@
 // The database worker in Chromium: inserting rows in one transaction, one awaited statement (one message) per row
 // against all statements issued in one turn, which the worker connection sends as one message.
 import type { SqlBatchBench } from "../src/utilities/sql/sql_batch.harness";
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { median, onPhonePage } from "./_browser";
 
 const sizes = [10_000, 20_000];
 const runs = 3;
-const app = await startApp({ KOLVA_HARNESS_DIR: "dist-harness" });
-const browser = await launchChromium();
-try {
-  const page = await (await browser.newContext(phone)).newPage();
-  await page.goto(`${app.url}/harness/#sql_batch`);
+await onPhonePage({ env: { KOLVA_HARNESS_DIR: "dist-harness" } }, async (page, url) => {
+  await page.goto(`${url}/harness/#sql_batch`);
   await page.getByText("ready").waitFor();
   for (const mode of ["one by one", "in one turn"] as const) {
     for (const count of sizes) {
@@ -20,7 +17,4 @@ try {
       console.log(`insert ${count.toLocaleString("en")} rows ${mode.padEnd(11)}: median ${median(times).toFixed(0)} ms over ${runs} runs`);
     }
   }
-} finally {
-  await browser.close();
-  app.close();
-}
+});

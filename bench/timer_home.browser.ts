@@ -1,7 +1,7 @@
 // The timer tab over ten years of practice (10 timers, about 20,000 logs in the app's database file):
 // the time from the tab's creation to its rows shown, the longest frame while the list animates in,
 // and the time the week bars of the 10 rows take to show. Targets: rows within 100 ms, no frame over 20 ms.
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { enterAsGuest, median, onPhonePage } from "./_browser";
 
 const openings = 7;
 const historyDays = 3650;
@@ -39,24 +39,17 @@ const inPage = `
   });
 `;
 
-const app = await startApp({ KOLVA_HARNESS_DIR: "dist-harness" });
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(inPage);
-  await page.goto(app.url);
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+await onPhonePage({ env: { KOLVA_HARNESS_DIR: "dist-harness" }, initScript: inPage }, async (page, url) => {
+  await enterAsGuest(page, url);
   await page.locator(".timer-home").waitFor();
 
-  await page.goto(`${app.url}/harness/#timer_home`);
+  await page.goto(`${url}/harness/#timer_home`);
   await page.locator("output", { hasText: "ready" }).waitFor();
   const titles = Array.from({ length: 10 }, (_, i) => `计时器 ${i + 1}`);
   await page.evaluate((seed) => (window as unknown as { seedTimers(s: typeof seed): Promise<void> }).seedTimers(seed), { timers: titles, logs: [], historyDays });
   await page.locator("output", { hasText: "seeded" }).waitFor();
 
-  await page.goto(app.url);
+  await page.goto(url);
   await page.locator(".timer-item").first().waitFor({ timeout: 20_000 });
   await page.waitForTimeout(1000);
 
@@ -74,7 +67,4 @@ try {
   console.log(`tab created to rows shown: median ${median(results.map((r) => r.rowsMs)).toFixed(0)} ms, slowest ${Math.max(...results.map((r) => r.rowsMs)).toFixed(0)} ms (target 100 ms)`);
   console.log(`longest frame while the list animates in: median ${median(results.map((r) => r.longestFrame)).toFixed(1)} ms, worst ${Math.max(...results.map((r) => r.longestFrame)).toFixed(1)} ms; frames over ${longFrameMs} ms: ${results.map((r) => r.longFrames).join(", ")}`);
   console.log(`week bars of 10 rows, "展开" to every chart shown: ${barsMs.toFixed(0)} ms`);
-} finally {
-  await browser.close();
-  app.close();
-}
+});

@@ -1,6 +1,6 @@
 // The unit list of a timer with 200 units: from the tap to all rows shown, and one re-sort by the header's label
 // (measured to the next frame); and writing the bytes of a ten-minute recording into the unit audio folder.
-import { launchChromium, median, phone, startApp } from "./_browser";
+import { median, onPhonePage } from "./_browser";
 
 const units = 200;
 const runs = 5;
@@ -31,13 +31,8 @@ const inPage = `
   });
 `;
 
-const app = await startApp({ KOLVA_HARNESS_DIR: "dist-harness" });
-const browser = await launchChromium();
-try {
-  const context = await browser.newContext(phone);
-  const page = await context.newPage();
-  await page.addInitScript(inPage);
-  await page.goto(`${app.url}/harness/?units=${units}#timer_units`);
+await onPhonePage({ env: { KOLVA_HARNESS_DIR: "dist-harness" }, initScript: inPage }, async (page, url) => {
+  await page.goto(`${url}/harness/?units=${units}#timer_units`);
   await page.getByRole("button", { name: "单元列表" }).waitFor();
   const shown: number[] = [];
   const sorts: number[] = [];
@@ -52,8 +47,4 @@ try {
   console.log(`unit list of ${units} units: shown ${median(shown).toFixed(1)} ms median over ${runs} openings (target within 100 ms)`);
   console.log(`re-sort by the label: ${median(sorts).toFixed(1)} ms median to the next frame, worst ${Math.max(...sorts).toFixed(1)} ms (target within one frame, 16.7 ms)`);
   console.log(`writing a ten-minute recording (${(recordingBytes / 1e6).toFixed(1)} MB): ${median(writes).toFixed(0)} ms median over ${runs}`);
-  await context.close();
-} finally {
-  await browser.close();
-  app.close();
-}
+});
