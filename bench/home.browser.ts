@@ -39,7 +39,8 @@ await onPhonePage({ initScript: inPage }, async (page, url) => {
   const toHome: number[] = [];
   for (let run = 0; run < starts; run++) {
     await page.reload();
-    await page.waitForFunction("window.homeShownAt !== undefined", undefined, { timeout: 15_000 });
+    // A function, not script text: the app's security policy refuses string evaluation.
+    await page.waitForFunction(() => (window as unknown as { homeShownAt?: number }).homeShownAt !== undefined, undefined, { timeout: 15_000 });
     toHome.push((await page.evaluate("window.homeShownAt")) as number);
   }
 
