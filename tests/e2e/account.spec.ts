@@ -1,25 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import path from "node:path";
-import { SignedClient } from "../../server/testing/signed_client";
+import type { SignedClient } from "../../server/testing/signed_client";
+import { enterAsGuest, logInWith, newMobile, serviceAs, smsCode } from "./support/app";
 
 // The account as a user meets it, against the stand-in (its SMS code fixed to 1234): a guest's records
 // syncing at login, the personal and profile pages, the change of number, logout and account removal.
 
-const salt = "kolva-local-salt";
-const smsCode = "1234";
 const fixture = (name: string) => path.join(import.meta.dirname, "fixtures", name);
-
-/** A mainland number no other test uses. */
-const newMobile = () => `139${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-
-/** A client of the stand-in logged in as `mobile`, to see what reached the service. */
-async function serviceAs(baseURL: string, mobile: string): Promise<SignedClient> {
-  const client = new SignedClient(baseURL, salt);
-  expect((await client.post("/sms/send", { phoneNumber: mobile })).status).toBe(200);
-  const verified = await client.post("/sms/verify", { phoneNumber: mobile, code: smsCode, method: "login" });
-  client.token = (verified.json as { data: { access_token: string } }).data.access_token;
-  return client;
-}
 
 const dataOf = async <T>(client: SignedClient, p: string) => ((await client.get(p)).json as { data: T }).data;
 
@@ -36,28 +23,11 @@ async function localRecords(page: Page): Promise<string> {
   return (await page.locator("output").textContent()) ?? "";
 }
 
-async function startAsGuest(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 10_000 });
-  await expect(page.locator(".home-screen")).toBeVisible();
-  // The login page leaves once the home shell has faded in over it.
-  await expect(page.locator(".sms-login")).toHaveCount(0);
-}
-
 const myPage = (page: Page) => page.locator(".my-kolva");
 
 async function openMyPage(page: Page): Promise<void> {
   await page.locator(".top-title-bar__avatar").first().click();
   await expect(myPage(page)).toBeVisible();
-}
-
-/** Types the number into the login (its last digit requests the code) and then the code. */
-async function logInWith(page: Page, mobile: string, code = smsCode): Promise<void> {
-  const login = page.locator(".sms-login");
-  await login.getByRole("textbox").first().fill(mobile);
-  await expect(login.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
-  await login.locator(".pin-input__text").pressSequentially(code);
 }
 
 const profilePage = (page: Page) => page.locator(".profile-page");
@@ -74,7 +44,7 @@ async function chooseOnWheel(page: Page, entry: string): Promise<void> {
 test("a guest's timer and log reach the service at login; the profile is edited and a picture becomes the avatar", async ({ page, baseURL }) => {
   const mobile = newMobile();
   await guestSession(page);
-  await startAsGuest(page);
+  await enterAsGuest(page);
 
   await openMyPage(page);
   await expect(myPage(page).getByText("未登录")).toBeVisible();
@@ -163,7 +133,7 @@ function jpegSize(bytes: Buffer): { width: number; height: number } {
 test("a wrong code empties the boxes; logout asks, empties the tables and shows the login page; a second login brings the timers back", async ({ page }) => {
   const mobile = newMobile();
   await guestSession(page);
-  await startAsGuest(page);
+  await enterAsGuest(page);
   await openMyPage(page);
   await myPage(page).locator(".my-kolva__header").click();
   await logInWith(page, mobile, "9999");
@@ -200,7 +170,7 @@ test("a wrong code empties the boxes; logout asks, empties the tables and shows 
 test("the change of mobile number works with the code, and account removal asks and ends on the login page", async ({ page, baseURL }) => {
   const mobile = newMobile();
   const newNumber = newMobile();
-  await startAsGuest(page);
+  await enterAsGuest(page);
   await openMyPage(page);
   await myPage(page).locator(".my-kolva__header").click();
   await logInWith(page, mobile);
@@ -241,7 +211,7 @@ test("the change of mobile number works with the code, and account removal asks 
 });
 
 test("settings: the theme turns the page dark at once, the switches are saved and sent, the audio cache is cleared", async ({ page }) => {
-  await startAsGuest(page);
+  await enterAsGuest(page);
   await expect(page.locator(".today-card__headline")).toBeVisible();
   await expect(page.locator(".today-card__tibetan")).toHaveCount(0);
   await openMyPage(page);
@@ -281,7 +251,7 @@ test("settings: the theme turns the page dark at once, the switches are saved an
 });
 
 test("feedback: a blank one is refused, a real one reaches the service; the about page shows the version and the legal texts", async ({ page }) => {
-  await startAsGuest(page);
+  await enterAsGuest(page);
   await openMyPage(page);
   await myPage(page).getByText("意见反馈").click();
   const content = page.getByPlaceholder("请输入反馈内容");
@@ -309,7 +279,7 @@ test("feedback: a blank one is refused, a real one reaches the service; the abou
 });
 
 test("with the service unreachable the login shows 网络请求错误 and stays on the number", async ({ page }) => {
-  await startAsGuest(page);
+  await enterAsGuest(page);
   await openMyPage(page);
   await page.route(/\/sms\/send$/, (route) => route.abort("connectionrefused"));
   await myPage(page).getByRole("button", { name: "登录", exact: true }).click();

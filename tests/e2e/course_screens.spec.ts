@@ -1,18 +1,12 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { createHash } from "node:crypto";
+import { enterAsGuest } from "./support/app";
 
 // The explore and sleep tabs, the course player, the floating bar, the sleep player and the category page,
 // driven as a user against the stand-in service and its seed catalogue.
 
 const salt = process.env.KOLVA_SALT ?? "kolva-local-salt";
 const tabIndex = { 探索: "0", 睡个好觉: "2" } as const;
-
-async function enterAsGuest(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 10_000 });
-  await expect(page.locator(".home-screen")).toBeVisible();
-}
 
 /** Taps a tab until the shell shows it: a tap while the bar still moves is dropped. */
 async function openTab(page: Page, name: keyof typeof tabIndex): Promise<void> {

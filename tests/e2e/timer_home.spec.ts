@@ -1,35 +1,12 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
-import { SignedClient } from "../../server/testing/signed_client";
 import { heardSounds, recordSounds } from "./sound_recorder";
+import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, seedTimers, serviceAs } from "./support/app";
 
 // The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
 // the week bars and the daily card over sessions written into the app's own database.
 
 /** Friday 14 March 2025: a Tibetan festival and a lunar eclipse. */
 const festivalDay = new Date("2025-03-14T10:00:00+08:00");
-
-async function startAsGuest(page: Page): Promise<void> {
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
-  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
-}
-
-/** Timers (in list order) and their sessions, written into the database file the app opens. */
-async function seed(page: Page, timers: string[], logs: { timer: number; startedAt: string; seconds: number }[] = []): Promise<void> {
-  await page.goto("/harness/#timer_home");
-  await expect(page.locator("output")).toHaveText("ready");
-  await page.evaluate((data) => window.seedTimers!(data), { timers, logs });
-  await expect(page.locator("output")).toHaveText("seeded");
-}
-
-/** After the guest's first start: the stored profile with some switches changed. */
-async function changeProfile(page: Page, changes: Record<string, unknown>): Promise<void> {
-  await page.evaluate((next) => {
-    const profile = JSON.parse(JSON.parse(localStorage.getItem("kolva.profile")!) as string) as Record<string, unknown>;
-    localStorage.setItem("kolva.profile", JSON.stringify(JSON.stringify({ ...profile, ...next })));
-  }, changes);
-}
 
 const rowTitles = (page: Page) => page.locator(".timer-item__title").allInnerTexts().then((titles) => titles.map((t) => t.replace(/\u200B/g, "")));
 const row = (page: Page, title: string) => page.getByRole("button", { name: title, exact: true });
@@ -49,7 +26,7 @@ const centre = async (locator: Locator): Promise<[number, number]> => {
 
 test("a guest's empty tab, then a new timer from the editor", async ({ page }) => {
   await recordSounds(page);
-  await startAsGuest(page);
+  await enterAsGuest(page);
   await expect(page.locator(".top-title-bar__active")).toContainText("未登录用户");
   await expect(page.getByText("请点击右下角 “+” 号新建计时")).toBeVisible();
 
@@ -114,8 +91,8 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
 });
 
 test("three timers reordered by a long-press drag keep their order after a reload; a slid row is edited and deleted", async ({ page }) => {
-  await startAsGuest(page);
-  await seed(page, ["甲", "乙", "丙"]);
+  await enterAsGuest(page);
+  await seedTimers(page, ["甲", "乙", "丙"]);
   await page.goto("/");
   await expect.poll(() => rowTitles(page)).toEqual(["甲", "乙", "丙"]);
 
@@ -177,8 +154,8 @@ test("three timers reordered by a long-press drag keep their order after a reloa
 
 test("the daily card and the week bars over the sessions of a festival day", async ({ page }) => {
   await page.clock.setFixedTime(festivalDay);
-  await startAsGuest(page);
-  await seed(page, ["晨间静坐", "站桩"], [
+  await enterAsGuest(page);
+  await seedTimers(page, ["晨间静坐", "站桩"], [
     { timer: 0, startedAt: "2025-03-14 07:00:00", seconds: 20 * 60 + 30 },
     { timer: 1, startedAt: "2025-03-14 08:00:00", seconds: 5 * 60 },
     { timer: 0, startedAt: "2025-03-11 07:00:00", seconds: 10 * 60 },
@@ -230,23 +207,13 @@ test("the daily card and the week bars over the sessions of a festival day", asy
 });
 
 test("logged in, the tab greets the user and syncs when the app comes back to the front", async ({ page, baseURL }) => {
-  const mobile = `139${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
-  await startAsGuest(page);
-  await expect(page.locator(".sms-login")).toHaveCount(0);
-  await page.locator(".top-title-bar__avatar").first().click();
-  await page.locator(".my-kolva").getByRole("button", { name: "登录", exact: true }).click();
-  const login = page.locator(".sms-login");
-  await login.getByRole("textbox").first().fill(mobile);
-  await expect(login.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
-  await login.locator(".pin-input__text").pressSequentially("1234");
-  await expect(page.getByText("已登录")).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).first().click();
+  const mobile = newMobile();
+  await enterAsGuest(page);
+  await logInFromMyPage(page, mobile);
   await expect(page.locator(".top-title-bar__active")).toContainText("你叫什么名字？");
 
   // Another device of the same user saves a timer on the service.
-  const other = new SignedClient(baseURL!, "kolva-local-salt");
-  expect((await other.post("/sms/send", { phoneNumber: mobile })).status).toBe(200);
-  other.token = ((await other.post("/sms/verify", { phoneNumber: mobile, code: "1234", method: "login" })).json as { data: { access_token: string } }).data.access_token;
+  const other = await serviceAs(baseURL!, mobile);
   const stamp = new Date(Date.now() + 8 * 3600_000).toISOString().replace("T", " ").replace("Z", "");
   const saved = await other.patch("/items/user_timer", [{ id: crypto.randomUUID(), title: "另一台手机的计时", order_index: 0, updated_at: stamp, created_at: stamp, deleted: 0 }]);
   expect(saved.status).toBeLessThan(300);

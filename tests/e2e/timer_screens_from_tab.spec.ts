@@ -1,5 +1,6 @@
 import { expect, test, type Page } from "@playwright/test";
 import { SignedClient } from "../../server/testing/signed_client";
+import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, salt, seedTimers, serviceAs } from "./support/app";
 
 // The report, the calendar and the catalogue as a guest reaches them from the timer tab,
 // over three months of sessions written into the app's database; the clock fixed on Wednesday 20 May 2026.
@@ -7,24 +8,14 @@ const today = new Date(2026, 4, 20, 10, 0);
 
 async function startWithSessions(page: Page): Promise<void> {
   await page.clock.setFixedTime(today);
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
-  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
-  // The Tibetan dates on, as the settings would store them.
-  await page.evaluate(() => {
-    const profile = JSON.parse(JSON.parse(localStorage.getItem("kolva.profile")!) as string) as Record<string, unknown>;
-    localStorage.setItem("kolva.profile", JSON.stringify(JSON.stringify({ ...profile, show_tibetan: 1 })));
-  });
+  await enterAsGuest(page);
+  await changeProfile(page, { show_tibetan: 1 });
   const logs = Array.from({ length: 46 }, (_, i) => {
     const day = new Date(2026, 4, 20 - 2 * i);
     const text = `${day.getFullYear()}-${String(day.getMonth() + 1).padStart(2, "0")}-${String(day.getDate()).padStart(2, "0")} 07:00:00`;
     return { timer: 0, startedAt: text, seconds: 20 * 60 };
   });
-  await page.goto("/harness/#timer_home");
-  await expect(page.locator("output")).toHaveText("ready");
-  await page.evaluate((data) => window.seedTimers!(data), { timers: ["晨间打坐"], logs });
-  await expect(page.locator("output")).toHaveText("seeded");
+  await seedTimers(page, ["晨间打坐"], logs);
   await page.goto("/");
   await expect(page.locator(".timer-item__title", { hasText: "晨间打坐" })).toBeVisible({ timeout: 15_000 });
 }
@@ -61,24 +52,12 @@ test("+ then 浏览 lists the catalogue, and the copy shows on the tab", async (
 });
 
 test("a logged-in copy, played once, raises the catalogue's counts and reaches the user's timers on the service", async ({ page, baseURL }) => {
-  const mobile = `137${String(Math.floor(Math.random() * 1e8)).padStart(8, "0")}`;
+  const mobile = newMobile("137");
   await page.clock.install();
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
-  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
-  // The first login page leaves once the home shell has faded in over it.
-  await expect(page.locator(".sms-login")).toHaveCount(0);
-  await page.locator(".top-title-bar__avatar").first().click();
-  await page.locator(".my-kolva").getByRole("button", { name: "登录", exact: true }).click();
-  const login = page.locator(".sms-login");
-  await login.getByRole("textbox").first().fill(mobile);
-  await expect(login.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
-  await login.locator(".pin-input__text").pressSequentially("1234");
-  await expect(page.getByText("已登录")).toBeVisible();
-  await page.getByRole("button", { name: "返回" }).first().click();
+  await enterAsGuest(page);
+  await logInFromMyPage(page, mobile);
 
-  const service = new SignedClient(baseURL!, "kolva-local-salt");
+  const service = new SignedClient(baseURL!, salt);
   const catalogue = async () =>
     ((await service.get("/items/timer?limit=-1")).json as { data: { id: string; title: string; favor_count: number; total_count: number }[] }).data.find(
       (t) => t.title === "睡前瑜伽",
@@ -104,10 +83,7 @@ test("a logged-in copy, played once, raises the catalogue's counts and reaches t
   await play.getByRole("button", { name: /结\s*束/ }).click();
   await expect(page.getByTestId("finish-minutes")).toHaveText("1");
   await expect.poll(async () => (await catalogue()).total_count, { timeout: 15_000 }).toBe(before.total_count + 1);
-  const user = new SignedClient(baseURL!, "kolva-local-salt");
-  expect((await user.post("/sms/send", { phoneNumber: mobile })).status).toBe(200);
-  const verified = await user.post("/sms/verify", { phoneNumber: mobile, code: "1234", method: "login" });
-  user.token = (verified.json as { data: { access_token: string } }).data.access_token;
+  const user = await serviceAs(baseURL!, mobile);
   type Row = { id: string; sys_id: string | null; timer_id?: string; deleted: number };
   const rows = async (collection: string) => ((await user.get(`/items/${collection}?limit=-1`)).json as { data: Row[] }).data;
   await expect.poll(async () => (await rows("user_timer")).filter((t) => t.sys_id === before.id && t.deleted === 0).length, { timeout: 15_000 }).toBe(1);

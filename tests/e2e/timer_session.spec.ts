@@ -1,5 +1,6 @@
 import { readFile } from "node:fs/promises";
 import { expect, test, type Page } from "@playwright/test";
+import { enterAsGuest, seedTimers } from "./support/app";
 
 // A whole session on the real database: the detail sheet, the play screen driven by page.clock, the end into
 // the finish page and its share image. What sounds is read off the audio graph: each buffer source started, with
@@ -262,14 +263,8 @@ test("a unit whose audio file is missing plays without it and keeps its file nam
 
 test("in the app, a timer row opens its detail sheet and the ring its session, under the page's security policy", async ({ page }) => {
   await recordAudio(page);
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
-  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
-  await page.goto("/harness/#timer_home");
-  await expect(page.locator("output")).toHaveText("ready");
-  await page.evaluate(() => (window as unknown as { seedTimers: (data: unknown) => Promise<void> }).seedTimers({ timers: ["午后静坐"], logs: [] }));
-  await expect(page.locator("output")).toHaveText("seeded");
+  await enterAsGuest(page);
+  await seedTimers(page, ["午后静坐"]);
   await page.goto("/");
   await page.getByRole("button", { name: "午后静坐", exact: true }).click({ timeout: 15_000 });
   const detail = page.getByTestId("timer-detail");

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Page } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
+import { enterAsGuest, seedTimers } from "./support/app";
 
 // A microphone that answers without a prompt and records a test tone.
 test.use({
@@ -197,12 +198,8 @@ test.describe("units of a timer", () => {
 });
 
 test("from the timer tab: the detail sheet's pill opens the units, a new unit with a text becomes the played one", async ({ page }) => {
-  await page.goto("/harness/#timer_home");
-  await expect(page.locator("output")).toHaveText("ready");
-  await page.evaluate(() => window.seedTimers!({ timers: ["晨间打坐"], logs: [] }));
-  await page.goto("/");
-  await page.getByRole("button", { name: "同意并继续" }).click();
-  await page.getByRole("button", { name: "游客登录" }).click({ timeout: 15_000 });
+  await seedTimers(page, ["晨间打坐"]);
+  await enterAsGuest(page);
   await page.getByRole("button", { name: "晨间打坐", exact: true }).click();
   const detail = page.getByTestId("timer-detail");
   await expect(detail).toBeVisible();
