@@ -154,7 +154,8 @@ function FloatBarLayer({ barShown, onBuild, onClose }: { barShown: boolean; onBu
   const seconds = (ms: number) => Math.floor(ms / 1000);
   const progress = positionData && seconds(positionData.duration) >= 1 ? seconds(positionData.position) / seconds(positionData.duration) : null;
   return (
-    <div className={barShown ? "home-screen__float-bar home-screen__float-bar--shown" : "home-screen__float-bar"} aria-hidden={!barShown}>
+    // Off screen it takes no focus or taps either.
+    <div className={barShown ? "home-screen__float-bar home-screen__float-bar--shown" : "home-screen__float-bar"} inert={!barShown}>
       <FloatControlBar progress={progress} onClose={onClose} />
     </div>
   );

@@ -109,6 +109,9 @@ test("explore: carousel, sections and signed covers; the course player plays, se
   await expect(bar.getByRole("button", { name: "暂停" })).toBeVisible();
   await bar.getByRole("button", { name: "关闭" }).click();
   await expect.poll(() => floatBarX(page)).toBeLessThan(0);
+  // Off screen, its buttons take no focus from the keyboard.
+  await page.locator(".float-control-bar__cover").focus();
+  await expect(page.locator(".float-control-bar__cover")).not.toBeFocused();
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).not.toBe("playing");
 
   // Back on a new explore home, the course is among the recently played.
