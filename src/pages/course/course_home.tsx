@@ -89,31 +89,31 @@ interface SectionViewProps {
 
 function SectionView({ section, animationController, kind, onShown }: SectionViewProps) {
   const onOpen = (course: Course) => onShown(kind.openPlayer, course);
+  if (section.kind === "title") {
+    return (
+      <AnimationListTitle
+        title={section.title}
+        begin={section.begin}
+        animationController={animationController}
+        morePage={section.category && kind.categoryPage ? kind.categoryPage(section.category) : undefined}
+      />
+    );
+  }
+  let body: ReactNode;
   switch (section.kind) {
     case "featured":
-      return <FeaturedCarousel courses={section.courses} animationController={animationController} begin={section.begin} onOpen={onOpen} />;
-    case "title":
-      return (
-        <AnimationListTitle
-          title={section.title}
-          begin={section.begin}
-          animationController={animationController}
-          morePage={section.category && kind.categoryPage ? kind.categoryPage(section.category) : undefined}
-        />
-      );
+      body = <FeaturedCarousel courses={section.courses} onOpen={onOpen} />;
+      break;
     case "recent":
-      return <RecentlyView courses={section.courses} animationController={animationController} begin={section.begin} onOpen={onOpen} onQuickPlay={(course) => onShown(kind.quickPlay, course)} />;
+      body = <RecentlyView courses={section.courses} onOpen={onOpen} onQuickPlay={(course) => onShown(kind.quickPlay, course)} />;
+      break;
     case "list":
-      return <CourseListView courses={section.courses} animationController={animationController} begin={section.begin} minItemWidth={section.minItemWidth} onOpen={onOpen} />;
+      body = <CourseListView courses={section.courses} minItemWidth={section.minItemWidth} onOpen={onOpen} />;
+      break;
     case "comingSoon":
-      return (
-        <AnimationItem
-          animationController={animationController}
-          begin={section.begin}
-          direction="vertical"
-          distance={30}
-          child={<p className="course-home__coming-soon">敬请期待...</p>}
-        />
-      );
+      body = <p className="course-home__coming-soon">敬请期待...</p>;
+      break;
   }
+  // Each section rises into place from its own start of the tab animation; the title does so itself.
+  return <AnimationItem animationController={animationController} begin={section.begin} direction="vertical" distance={30} child={body} />;
 }

@@ -1,6 +1,5 @@
 import { useRef } from "react";
 import type { Course } from "../../models/course";
-import type { Animation } from "../../toolkit/animation_controller";
 import { useElementSize } from "../../toolkit/use_element_size";
 import { AnimationItem } from "../widget/animation_item";
 import { CourseCover } from "./course_cover";
@@ -10,47 +9,37 @@ import "./course_list_view.css";
 
 interface CourseListViewProps {
   courses: readonly Course[];
-  animationController: Animation;
-  begin: number;
   /** The narrowest an item may be; as many columns as fit. */
   minItemWidth: number;
   onOpen: (course: Course) => void;
 }
 
 /** Courses as a grid of cover cards with their names. */
-export function CourseListView({ courses, animationController, begin, minItemWidth, onOpen }: CourseListViewProps) {
+export function CourseListView({ courses, minItemWidth, onOpen }: CourseListViewProps) {
   const entrance = useEntrance(500);
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const { itemWidth } = gridColumns(width, minItemWidth);
   return (
-    <AnimationItem
-      animationController={animationController}
-      begin={begin}
-      direction="vertical"
-      distance={30}
-      child={
-        <div ref={box} className="course-list-view" role="list">
-          {width > 0 &&
-            courses.map((course, index) => (
-              <AnimationItem
-                key={course.id}
-                animationController={entrance}
-                begin={staggerBegin(index, courses.length)}
-                direction="vertical"
-                distance={30}
-                child={
-                  <button type="button" role="listitem" className="course-list-view__item" style={{ width: itemWidth }} onClick={() => onOpen(course)}>
-                    <span className="course-list-view__card">
-                      <CourseCover cover={course.cover} radius={10} />
-                    </span>
-                    <span className="course-list-view__name">{course.name}</span>
-                  </button>
-                }
-              />
-            ))}
-        </div>
-      }
-    />
+    <div ref={box} className="course-list-view" role="list">
+      {width > 0 &&
+        courses.map((course, index) => (
+          <AnimationItem
+            key={course.id}
+            animationController={entrance}
+            begin={staggerBegin(index, courses.length)}
+            direction="vertical"
+            distance={30}
+            child={
+              <button type="button" role="listitem" className="course-list-view__item" style={{ width: itemWidth }} onClick={() => onOpen(course)}>
+                <span className="course-list-view__card">
+                  <CourseCover cover={course.cover} radius={10} />
+                </span>
+                <span className="course-list-view__name">{course.name}</span>
+              </button>
+            }
+          />
+        ))}
+    </div>
   );
 }
