@@ -16,6 +16,7 @@ import { TimerEdit } from "./timer_edit";
 import { TimerNumber } from "./timer_number";
 import { timerPlayRoute } from "./timer_play";
 import { openTimerReport } from "./timer_report";
+import { RingButton } from "./widget/ring_button";
 import { TimerBackgroundSound } from "./widget/timer_background_sound";
 import "./timer_detail.css";
 
@@ -108,15 +109,9 @@ export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
         <h1 className="timer-detail__title">{fixAutoLines(timer.title)}</h1>
       </div>
       {width > 0 && (
-        <button
-          type="button"
-          className="timer-detail__ring"
-          aria-label="开始"
-          style={{ width: radius * 2, height: radius * 2 }}
-          onClick={() => void navigator.push(timerPlayRoute(timer))}
-        >
+        <RingButton label="开始" radius={radius} onClick={() => void navigator.push(timerPlayRoute(timer))}>
           <DetailRing radius={radius} shortestSide={shortestSide} countdownMinutes={timer.countdownMinutes} />
-        </button>
+        </RingButton>
       )}
       <button
         type="button"

@@ -15,6 +15,7 @@ import { timerFinishRoute } from "./timer_finish";
 import { TimerNumber } from "./timer_number";
 import { TimerPlaySession } from "./timer_play_session";
 import { canEndSession, durationText } from "./timer_play_ring";
+import { RingButton } from "./widget/ring_button";
 import { ScrollTextWidget } from "./widget/scroll_text_widget";
 import "./timer_play.css";
 
@@ -45,7 +46,7 @@ function SessionRing({ session, radius, shortestSide, onTap }: { session: TimerP
   const ring = useStore(session.ring);
   const started = useStore(session.started);
   return (
-    <button type="button" className="timer-play__ring" aria-label="圆环" onClick={onTap} style={{ width: radius * 2, height: radius * 2 }}>
+    <RingButton label="圆环" radius={radius} onClick={onTap}>
       <CircularPercentIndicator
         radius={radius}
         percent={ring.progress}
@@ -59,7 +60,7 @@ function SessionRing({ session, radius, shortestSide, onTap }: { session: TimerP
         center={<TimerNumber seconds={ring.number} label={ring.label} shortestSide={shortestSide} />}
         widgetIndicator={started ? <GlowDot size={10} /> : undefined}
       />
-    </button>
+    </RingButton>
   );
 }
 
