@@ -103,7 +103,7 @@ function DigitWheel({ label, range, initial, offAxis, onSelected, jumpRef }: Dig
   return (
     <div
       ref={wheel.ref}
-      className="number-picker__wheel"
+      className={`number-picker__wheel ${wheel.className}`}
       role="spinbutton"
       aria-label={label}
       aria-valuenow={digit}

@@ -1,5 +1,6 @@
 import { useLayoutEffect, useRef, type KeyboardEvent, type RefObject } from "react";
 import { appClock } from "../../../toolkit/clock";
+import "./scroll_wheel.css";
 
 export type WheelAxis = "vertical" | "horizontal";
 
@@ -18,6 +19,8 @@ interface ScrollWheelOptions {
 
 export interface ScrollWheel {
   ref: RefObject<HTMLDivElement | null>;
+  /** The strip's classes: its snapping, scrolling and focus ring along the axis. */
+  className: string;
   onScroll: () => void;
   onScrollEnd: () => void;
   onKeyDown: (event: KeyboardEvent<HTMLDivElement>) => void;
@@ -101,5 +104,5 @@ export function useScrollWheel({ axis, itemExtent, count, initialIndex, onSelect
   };
   const scrollTo = (index: number) => setPosition(clamp(index, count) * itemExtent, "smooth");
 
-  return { ref, onScroll, onScrollEnd: land, onKeyDown, jumpTo, scrollTo };
+  return { ref, className: `scroll-wheel scroll-wheel--${axis}`, onScroll, onScrollEnd: land, onKeyDown, jumpTo, scrollTo };
 }

@@ -41,7 +41,7 @@ export function TimerImgPicker({ selectedIndex, onChanged, label = "铃声" }: T
     <div className="timer-img-picker">
       <div
         ref={wheel.ref}
-        className="timer-img-picker__wheel"
+        className={`timer-img-picker__wheel ${wheel.className}`}
         role="slider"
         aria-label={label}
         aria-valuemin={0}
