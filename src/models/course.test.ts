@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { seedId } from "../../server/seed/seed_ids";
-import { captureConsole, setUpGlobals, startTestService, tearDownGlobals, TestClient, type TestService } from "../testing/network_test_support";
+import { setUpServiceTests } from "../testing/network_test_support";
 import { Course, CourseCategory, CourseLastPlay, CourseType, CourseUnit, CourseUnitAudio } from "./course";
 import type { RecordMap } from "./map_reader";
 
@@ -90,21 +90,8 @@ describe("a remembered place as JSON", () => {
 });
 
 describe("the catalogue on the service", () => {
-  let service: TestService;
-  let client: TestClient;
-  const lastPath = () => decodeURIComponent(client.sent.at(-1)!.path);
-
-  beforeAll(async () => {
-    service = await startTestService();
-  });
-  afterAll(() => service.close());
-  beforeEach(async () => {
-    setUpGlobals();
-    captureConsole();
-    client = new TestClient(service);
-    await client.use();
-  });
-  afterEach(() => tearDownGlobals());
+  const stand = setUpServiceTests();
+  const lastPath = () => decodeURIComponent(stand.client.sent.at(-1)!.path);
 
   it("lists a type's categories and courses, most played first, each with its category's id and type", async () => {
     const categories = await CourseCategory.getRemoteCategoriesByType(CourseType.explor);
@@ -114,7 +101,7 @@ describe("the catalogue on the service", () => {
     const before = await Course.getRemoteCoursesByType(CourseType.explor);
     const bodyScan = before.find((c) => c.name === "身体扫描")!;
     expect(await Course.updatePlayCount(bodyScan)).toBe(true);
-    expect(client.sent.at(-1)!.body).toBe(JSON.stringify([{ id: bodyScan.id, play_count: 1 }]));
+    expect(stand.client.sent.at(-1)!.body).toBe(JSON.stringify([{ id: bodyScan.id, play_count: 1 }]));
 
     const courses = await Course.getRemoteCoursesByType(CourseType.explor);
     expect(courses[0]).toMatchObject({ name: "身体扫描", playCount: 1, categoryId: categories[0].id, type: "explor" });
@@ -151,12 +138,12 @@ describe("the catalogue on the service", () => {
   it("percent-encodes the values it puts into a query", async () => {
     const courseId = seedId("course/three-days");
     expect(await CourseUnit.getRemoteUnitsByCourseId(`${courseId}&limit=1`)).toEqual([]);
-    expect(client.sent.at(-1)!.path).toContain(`filter[course]=${courseId}%26limit%3D1`);
+    expect(stand.client.sent.at(-1)!.path).toContain(`filter[course]=${courseId}%26limit%3D1`);
     expect(await Course.getRemoteCoursesByCategoryId("x&filter[name][_eq]=三日正念", 1)).toEqual([]);
   });
 
   it("fails the whole list on one unreadable record, and gives none when the service refuses", async () => {
-    await expect(client.network.getItems(Course.fromMap, "course_category")).rejects.toThrow("网络异常，getItems 错误。");
+    await expect(stand.client.network.getItems(Course.fromMap, "course_category")).rejects.toThrow("网络异常，getItems 错误。");
     expect(await Course.updatePlayCount(new Course("not-there", "", "n", 0, null, null, false, false, 0, "explor"))).toBe(false);
   });
 });

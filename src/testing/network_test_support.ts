@@ -1,5 +1,5 @@
 // Shared set-up of the client tests: the stand-in service, recorded requests and dialogs, one or two signed-in clients.
-import { vi, type MockInstance } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, vi, type MockInstance } from "vitest";
 import { signIn } from "../../server/testing/accounts";
 import { SignedClient } from "../../server/testing/signed_client";
 import { startTestService, TEST_SALT, type TestService } from "../../server/testing/test_service";
@@ -141,6 +141,34 @@ export function captureConsole(): { lines: string[]; spy: MockInstance } {
     lines.push(parts.map(String).join(" "));
   });
   return { lines, spy };
+}
+
+export interface ServiceTest {
+  readonly service: TestService;
+  /** The current test's client, in use: a guest on a database of its own. */
+  readonly client: TestClient;
+  /** The console lines of the current test. */
+  readonly lines: string[];
+}
+
+/**
+ * The set-up the tests against the stand-in share: one stand-in for the file (or the describe block it is called in)
+ * and, for each test, the app's globals, the console captured and a client in use. Read the fields inside the tests.
+ */
+export function setUpServiceTests(): ServiceTest {
+  const state = {} as { service: TestService; client: TestClient; lines: string[] };
+  beforeAll(async () => {
+    state.service = await startTestService();
+  });
+  afterAll(() => state.service.close());
+  beforeEach(async () => {
+    setUpGlobals();
+    state.lines = captureConsole().lines;
+    state.client = new TestClient(state.service);
+    await state.client.use();
+  });
+  afterEach(() => tearDownGlobals());
+  return state;
 }
 
 /** A call of the stand-in's test hooks. */

@@ -1,10 +1,10 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { seedId } from "../../server/seed/seed_ids";
 import { Course, CourseLastPlay, CourseType, CourseUnit } from "../models/course";
 import { PlaylistPlayer, type ProcessingState } from "../platform/playlist_player";
 import { MemoryStorage, Preferences } from "../platform/preferences";
 import { FakeMediaElement } from "../testing/fake_media_element";
-import { captureConsole, setUpGlobals, startTestService, tearDownGlobals, TestClient, type TestService } from "../testing/network_test_support";
+import { setUpServiceTests } from "../testing/network_test_support";
 import { AudioPlayerHandlerImpl } from "./audio_handler";
 import { AudioUtility } from "./audio_utilities";
 import { Global } from "./global";
@@ -46,30 +46,22 @@ describe("recently played list", () => {
 });
 
 describe("playCourse", () => {
-  let service: TestService;
-  let client: TestClient;
+  const stand = setUpServiceTests();
   const element = new FakeMediaElement();
   let courses: Course[];
   const handler = () => AudioUtility.coursePlayerHandler;
   const named = (name: string) => courses.find((course) => course.name === name)!;
   const unitsOf = (course: Course) => CourseUnit.getRemoteUnitsByCourseId(course.id);
-  const patches = () => client.sent.filter((request) => request.method === "PATCH").map((request) => JSON.parse(String(request.body)) as unknown);
+  const patches = () => stand.client.sent.filter((request) => request.method === "PATCH").map((request) => JSON.parse(String(request.body)) as unknown);
 
   beforeAll(async () => {
-    service = await startTestService();
     await AudioUtility.init(() => new AudioPlayerHandlerImpl(new PlaylistPlayer(element.asElement)));
   });
-  afterAll(() => service.close());
   beforeEach(async () => {
-    setUpGlobals();
-    captureConsole();
-    client = new TestClient(service);
-    await client.use();
     courses = [...(await Course.getRemoteCoursesByType(CourseType.explor)), ...(await Course.getRemoteCoursesByType(CourseType.sleep))];
   });
   afterEach(async () => {
     await handler().stop();
-    tearDownGlobals();
   });
 
   it("loads the units as the queue, plays from the remembered place and raises the play count", async () => {
@@ -118,11 +110,11 @@ describe("playCourse", () => {
   it("fails with the update's text when the count cannot be sent, after playback has started; a refused count is kept quietly", async () => {
     const course = named("数息观");
     const units = await unitsOf(course);
-    client.drop = (request) => request.method === "PATCH";
+    stand.client.drop = (request) => request.method === "PATCH";
     await expect(AudioUtility.playCourse(course, units)).rejects.toThrow("网络异常，updateItems 错误。");
     expect(handler().playing).toBe(true);
 
-    client.drop = null;
+    stand.client.drop = null;
     const gone = new Course(seedId("course/none"), "", "不存在", 3, null, null, false, false, 0, CourseType.explor);
     await AudioUtility.playCourse(gone, units);
     expect(gone.playCount).toBe(4);

@@ -1,9 +1,9 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Course, CourseType, CourseUnit } from "../../models/course";
 import { PlaylistPlayer } from "../../platform/playlist_player";
 import { ManualClock, useClockForTests } from "../../toolkit/clock";
 import { FakeMediaElement } from "../../testing/fake_media_element";
-import { captureConsole, holdAnswers, setUpGlobals, startTestService, tearDownGlobals, TestClient, type TestService } from "../../testing/network_test_support";
+import { holdAnswers, setUpServiceTests } from "../../testing/network_test_support";
 import { AudioPlayerHandlerImpl } from "../../utilities/audio_handler";
 import { AudioUtility } from "../../utilities/audio_utilities";
 import { assetUrl } from "../../utilities/network_settings";
@@ -11,10 +11,9 @@ import { SleepSession } from "./sleep_session";
 
 // The sleep player's work for one course, against the stand-in's seed and the real handler over a fake element.
 
-let service: TestService;
+const stand = setUpServiceTests();
 let clock: ManualClock;
 let restoreClock: () => void;
-let lines: string[];
 const element = new FakeMediaElement();
 const handler = () => AudioUtility.coursePlayerHandler;
 let courses: Course[];
@@ -22,14 +21,9 @@ const named = (name: string) => courses.find((course) => course.name === name)!;
 const state = () => handler().playbackState.value;
 
 beforeAll(async () => {
-  service = await startTestService();
   await AudioUtility.init(() => new AudioPlayerHandlerImpl(new PlaylistPlayer(element.asElement)));
 });
-afterAll(() => service.close());
 beforeEach(async () => {
-  setUpGlobals();
-  lines = captureConsole().lines;
-  await new TestClient(service).use();
   courses = await Course.getRemoteCoursesByType(CourseType.sleep);
   clock = new ManualClock(Date.now());
   restoreClock = useClockForTests(clock);
@@ -39,7 +33,6 @@ afterEach(async () => {
   await handler().stop();
   await handler().setRepeatMode("none");
   AudioUtility.currentCourse = null;
-  tearDownGlobals();
 });
 
 describe("sleep session", () => {
@@ -85,7 +78,7 @@ describe("sleep session", () => {
   });
 
   it("closed while its units still load: nothing starts, no countdown runs, and the handler rests at the start without repeat", async () => {
-    await holdAnswers(service, "/items/course_unit", 300);
+    await holdAnswers(stand.service, "/items/course_unit", 300);
     const session = new SleepSession(named("安然入睡"));
     const load = session.loadCourse();
     session.close();
@@ -103,6 +96,6 @@ describe("sleep session", () => {
     const session = new SleepSession(empty);
     await session.loadCourse();
     expect([session.currentUnit, session.countdownShown]).toEqual([null, null]);
-    expect(lines).toContain("Error loading audio source: no units");
+    expect(stand.lines).toContain("Error loading audio source: no units");
   });
 });

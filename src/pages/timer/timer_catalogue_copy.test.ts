@@ -1,33 +1,19 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { DBManager } from "../../utilities/db_manager";
-import { captureConsole, hook, setUpGlobals, startTestService, tearDownGlobals, TestClient, type TestService } from "../../testing/network_test_support";
+import { hook, setUpServiceTests } from "../../testing/network_test_support";
 import { copyCatalogueTimer } from "./timer_catalogue_copy";
 
-let service: TestService;
-beforeAll(async () => {
-  service = await startTestService();
-});
-afterAll(() => service.close());
-
-let client: TestClient;
-let consoleLines: string[];
-beforeEach(async () => {
-  setUpGlobals();
-  consoleLines = captureConsole().lines;
-  client = new TestClient(service);
-  await client.use();
-});
-afterEach(() => tearDownGlobals());
+const stand = setUpServiceTests();
 
 let nextCatalogueId = 1;
 /** A catalogue timer with two units on the stand-in, read back the way the catalogue page reads it. */
 async function catalogueTimer(): Promise<MeditateTimer> {
   const id = `cat-${nextCatalogueId++}`;
-  await hook(service, "/__test/items/timer", [{ id, title: "晨间正念", icon: "spa", countdown_minutes: 10, wait_seconds: 15, background_sound: 3, favor_count: 4 }], "PATCH");
+  await hook(stand.service, "/__test/items/timer", [{ id, title: "晨间正念", icon: "spa", countdown_minutes: 10, wait_seconds: 15, background_sound: 3, favor_count: 4 }], "PATCH");
   await hook(
-    service,
+    stand.service,
     "/__test/items/timer_unit",
     [
       { id: `${id}-u1`, timer_id: id, title: "观呼吸", text_content: "吸气", audio_id: "asset-1", sort: 1 },
@@ -35,7 +21,7 @@ async function catalogueTimer(): Promise<MeditateTimer> {
     ],
     "PATCH",
   );
-  const page = await MeditateTimer.getRemoteTimers(1, client.network);
+  const page = await MeditateTimer.getRemoteTimers(1, stand.client.network);
   return page.find((timer) => timer.id === id)!;
 }
 
@@ -45,7 +31,7 @@ const unitRows = (timerId: string) =>
 describe("copying a catalogue timer", () => {
   it("copies the timer with its settings and units, counts the copy on the service and prints its lines", async () => {
     const remote = await catalogueTimer();
-    const copy = await copyCatalogueTimer(remote, client.network);
+    const copy = await copyCatalogueTimer(remote, stand.client.network);
     const stored = (await MeditateTimer.getById(copy.id!))!;
     expect([stored.sysId, stored.title, stored.countdownMinutes, stored.waitSeconds, stored.backgroundSound]).toEqual([remote.id, "晨间正念", 10, 15, 3]);
     const units = await MeditateTimerUnit.getByTimerId(copy.id!);
@@ -53,13 +39,13 @@ describe("copying a catalogue timer", () => {
       [`${remote.id}-u1`, "asset-1"],
       [`${remote.id}-u2`, null],
     ]);
-    expect((await MeditateTimer.getRemoteTimers(1, client.network)).find((t) => t.id === remote.id)!.favorCount).toBe(5);
-    expect(consoleLines).toEqual(expect.arrayContaining([`sysId: ${remote.id}`, "写入 2条单元记录", "更新 timer:晨间正念 favorCount:5"]));
+    expect((await MeditateTimer.getRemoteTimers(1, stand.client.network)).find((t) => t.id === remote.id)!.favorCount).toBe(5);
+    expect(stand.lines).toEqual(expect.arrayContaining([`sysId: ${remote.id}`, "写入 2条单元记录", "更新 timer:晨间正念 favorCount:5"]));
   });
 
   it("renews a former copy under its id and streaks, reusing its units' ids and marking the rest deleted", async () => {
     const remote = await catalogueTimer();
-    const first = await copyCatalogueTimer(remote, client.network);
+    const first = await copyCatalogueTimer(remote, stand.client.network);
     first.consecutiveDays = 4;
     first.maxConsecutiveDays = 9;
     first.title = "改过的标题";
@@ -70,7 +56,7 @@ describe("copying a catalogue timer", () => {
     await MeditateTimerUnit.insert(own);
     const before = await unitRows(first.id!);
 
-    const second = await copyCatalogueTimer(remote, client.network);
+    const second = await copyCatalogueTimer(remote, stand.client.network);
     expect(second.id).toBe(first.id);
     const stored = (await MeditateTimer.getById(first.id!))!;
     expect([stored.title, stored.consecutiveDays, stored.maxConsecutiveDays, stored.deleted]).toEqual(["晨间正念", 4, 9, 0]);
@@ -84,19 +70,19 @@ describe("copying a catalogue timer", () => {
   });
 
   it("after a renewal and the sync the service holds one live copy with the catalogue's units only", async () => {
-    await client.signIn("13900000019");
-    await client.use();
+    await stand.client.signIn("13900000019");
+    await stand.client.use();
     const remote = await catalogueTimer();
-    const first = await copyCatalogueTimer(remote, client.network);
+    const first = await copyCatalogueTimer(remote, stand.client.network);
     const own = new MeditateTimerUnit(first.id!);
     own.title = "自己加的";
     await MeditateTimerUnit.insert(own);
-    await client.network.syncData();
-    await copyCatalogueTimer(remote, client.network);
-    await client.network.syncData();
+    await stand.client.network.syncData();
+    await copyCatalogueTimer(remote, stand.client.network);
+    await stand.client.network.syncData();
 
     const records = async (collection: string) =>
-      ((await client.direct().get(`/items/${collection}?limit=-1`)).json as { data: Record<string, unknown>[] }).data;
+      ((await stand.client.direct().get(`/items/${collection}?limit=-1`)).json as { data: Record<string, unknown>[] }).data;
     const timers = (await records("user_timer")).filter((t) => t.sys_id === remote.id);
     expect(timers.map((t) => [t.id, t.deleted])).toEqual([[first.id, 0]]);
     const units = (await records("user_timer_unit")).filter((u) => u.timer_id === first.id);
@@ -106,10 +92,10 @@ describe("copying a catalogue timer", () => {
 
   it("brings a deleted copy back under its old id with its units live again", async () => {
     const remote = await catalogueTimer();
-    const first = await copyCatalogueTimer(remote, client.network);
+    const first = await copyCatalogueTimer(remote, stand.client.network);
     await MeditateTimer.delete(first);
     expect(await MeditateTimer.getAll()).toHaveLength(0);
-    await copyCatalogueTimer(remote, client.network);
+    await copyCatalogueTimer(remote, stand.client.network);
     const [back] = await MeditateTimer.getAll();
     expect(back.id).toBe(first.id);
     expect(await MeditateTimerUnit.getByTimerId(first.id!)).toHaveLength(2);
