@@ -59,7 +59,7 @@ export function FeedbackPage() {
                 onChange={(event) => setFeedback(event.target.value)}
               />
             </label>
-            <button type="button" className="feedback-page__submit" onClick={() => void submit()}>
+            <button type="button" className="edit-form-base__submit" onClick={() => void submit()}>
               提交反馈
             </button>
           </div>

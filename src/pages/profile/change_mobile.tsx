@@ -88,7 +88,7 @@ export function ChangeMobile() {
               onChange={(event) => setCode(event.target.value)}
             />
           </div>
-          <button type="button" className="account-form__save" disabled={!saveEnabled} onClick={() => void save()}>
+          <button type="button" className="edit-form-base__submit" disabled={!saveEnabled} onClick={() => void save()}>
             保存修改
           </button>
         </div>

@@ -69,7 +69,7 @@ export function NicknameEdit() {
             onChange={(event) => onChange(event.target.value)}
           />
           {error && <div className="account-form__error">{error}</div>}
-          <button type="button" className="account-form__save" onClick={() => void save()}>
+          <button type="button" className="edit-form-base__submit" onClick={() => void save()}>
             保存修改
           </button>
         </div>
