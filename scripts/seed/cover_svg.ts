@@ -1,9 +1,10 @@
 import type { Motif, PictureMedia } from "../../server/seed/catalogue";
+import { seededRandom } from "../seeded_random";
 
 /** A picture of the seed catalogue as SVG: a gradient sky and one motif, varied by the picture's key. */
 export function coverSvg(picture: PictureMedia): string {
   const { width: w, height: h, palette } = picture;
-  const random = seededRandom(picture.key);
+  const random = seededRandom(keySeed(picture.key));
   const [top, middle, bottom] = palette;
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">
   <defs>
@@ -125,15 +126,9 @@ function wave(w: number, h: number, level: number, opacity: number, color: strin
   return `<path d="M ${points.join(" L ")} L ${w} ${h} L 0 ${h} Z" fill="${color}" opacity="${opacity.toFixed(2)}"/>`;
 }
 
-/** A small deterministic random source, so that a picture comes out the same at every run. */
-function seededRandom(key: string): () => number {
-  let state = 0;
-  for (const char of key) state = (Math.imul(state, 31) + char.charCodeAt(0)) >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
+/** The seed of a picture's random source, from its key, so that a picture comes out the same at every run. */
+function keySeed(key: string): number {
+  let seed = 0;
+  for (const char of key) seed = (Math.imul(seed, 31) + char.charCodeAt(0)) >>> 0;
+  return seed;
 }

@@ -1,5 +1,6 @@
 // The six bell strokes: inharmonic partials with their own decays and slow beats, struck by a short noise burst.
-import { RATE, biquad, mixInto, normalise, seededRandom, whiteNoise } from "./dsp";
+import { seededRandom } from "../seeded_random";
+import { RATE, biquad, mixInto, normalise, whiteNoise } from "./dsp";
 
 interface Partial {
   ratio: number;

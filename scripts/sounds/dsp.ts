@@ -2,18 +2,6 @@
 
 export const RATE = 44100;
 
-/** A seeded generator (mulberry32), so every run writes the same files. */
-export function seededRandom(seed: number): () => number {
-  let state = seed >>> 0;
-  return () => {
-    state = (state + 0x6d2b79f5) >>> 0;
-    let t = state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 export function whiteNoise(length: number, random: () => number): Float64Array {
   const out = new Float64Array(length);
   for (let i = 0; i < length; i++) out[i] = random() * 2 - 1;

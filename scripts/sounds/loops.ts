@@ -1,6 +1,7 @@
 // The nine background loops. Each is one seamless cycle: textures are folded over their seam, events wrap
 // around it and every slow modulation has a whole number of periods in the loop.
-import { RATE, biquad, brownNoise, foldLoop, mixIntoLoop, normalise, pinkNoise, seededRandom, whiteNoise } from "./dsp";
+import { seededRandom } from "../seeded_random";
+import { RATE, biquad, brownNoise, foldLoop, mixIntoLoop, normalise, pinkNoise, whiteNoise } from "./dsp";
 
 export const LOOP_SECONDS = 24;
 const LOOP = LOOP_SECONDS * RATE;
