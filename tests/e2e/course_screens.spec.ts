@@ -73,6 +73,8 @@ test("explore: carousel, sections and signed covers; the course player plays, se
   // The speed dialog: 1.5 on the slider, "1.5x" on the button.
   await player.getByRole("button", { name: "速度" }).click();
   const speedDialog = page.getByRole("alertdialog", { name: "速度" });
+  // Asked from the dark player, the dialog is dark too, whatever the app's theme.
+  await expect(speedDialog.locator("xpath=ancestor::*[@data-brightness][1]")).toHaveAttribute("data-brightness", "dark");
   await speedDialog.getByRole("slider", { name: "速度" }).fill("1.5");
   await expect(speedDialog.locator("output")).toHaveText("1.5");
   await page.keyboard.press("Escape");

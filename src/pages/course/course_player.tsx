@@ -1,3 +1,4 @@
+import { useBuildContext } from "../../toolkit/build_context";
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { Course, CourseLastPlay, CourseUnit } from "../../models/course";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
@@ -149,6 +150,8 @@ function TurningCover({ cover, turns, size, area }: { cover: string | null; turn
 }
 
 function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoad; mounted: () => boolean }) {
+  // Drawn inside the player's dark scope: the dialogs and sheets it opens are dark too.
+  const context = useBuildContext();
   const handler = AudioUtility.coursePlayerHandler;
   const current = useStore(AudioUtility.currentCourseStore);
   const isCurrent = current?.id === course.id;
@@ -171,7 +174,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   };
 
   const pickUnit = async () => {
-    const index = await Global.popModalBottom<number>(null, <CourseUnitList course={course} units={units} currentIndex={shownIndex} />, { heightPercent: 0.8 });
+    const index = await Global.popModalBottom<number>(context, <CourseUnitList course={course} units={units} currentIndex={shownIndex} />, { heightPercent: 0.8 });
     if (index === undefined || !mounted()) return;
     if (load.lastState) load.lastState.lastIndex = index;
     else load.lastState = new CourseLastPlay(course.id, new Date(appClock().now()), index, 0);
@@ -181,7 +184,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   };
 
   const setTimer = async () => {
-    const choice = await pickTimer(trackRemaining);
+    const choice = await pickTimer(context, trackRemaining);
     if (!choice || !mounted()) return;
     if (choice.kind === "off") countdown.cancel();
     else {
@@ -206,7 +209,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
           className="course-player__speed"
           disabled={!isCurrent}
           aria-label="速度"
-          onClick={() => void showSliderDialog("速度", handler.speed, (value) => void handler.setSpeed(value))}
+          onClick={() => void showSliderDialog(context, "速度", handler.speed, (value) => void handler.setSpeed(value))}
         >
           {`${speed.toFixed(1)}x`}
         </button>

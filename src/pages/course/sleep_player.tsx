@@ -1,3 +1,4 @@
+import { useBuildContext } from "../../toolkit/build_context";
 import { useCallback, useEffect, useState } from "react";
 import type { Course, CourseUnit } from "../../models/course";
 import { useBackHandler, useRoute } from "../../toolkit/navigator";
@@ -68,12 +69,14 @@ export function SleepPlayer({ course }: { course: Course }) {
 }
 
 function SleepControls({ session }: { session: SleepSession }) {
+  // Drawn inside the player's dark scope: the sheets it opens are dark too.
+  const context = useBuildContext();
   const currentUnit = useListenable(session, (s) => s.currentUnit);
   const countdownShown = useListenable(session, (s) => s.countdownShown);
   const units = session.units;
 
   const setTimer = async () => {
-    const choice = await pickTimer(session.trackRemaining);
+    const choice = await pickTimer(context, session.trackRemaining);
     if (choice) session.choose(choice);
   };
 

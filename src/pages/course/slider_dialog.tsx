@@ -1,11 +1,12 @@
 import type { BehaviorSubject } from "rxjs";
+import type { BuildContext } from "../../toolkit/build_context";
 import { Global } from "../../utilities/global";
 import { useSubject } from "./use_stream";
 import "./slider_dialog.css";
 
 /** A dialog with the latest value over a slider from 0.5 to 1.5 in steps of 0.1; every move calls `onChanged`. Closed by a tap outside. */
-export function showSliderDialog(title: string, value: BehaviorSubject<number>, onChanged: (value: number) => void): Promise<void> {
-  return Global.popContentDialog(null, title, <SliderContent value={value} label={title} onChanged={onChanged} />);
+export function showSliderDialog(context: BuildContext, title: string, value: BehaviorSubject<number>, onChanged: (value: number) => void): Promise<void> {
+  return Global.popContentDialog(context, title, <SliderContent value={value} label={title} onChanged={onChanged} />);
 }
 
 function SliderContent({ value, label, onChanged }: { value: BehaviorSubject<number>; label: string; onChanged: (value: number) => void }) {

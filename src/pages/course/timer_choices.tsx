@@ -1,4 +1,5 @@
 import { useNavigator } from "../../toolkit/navigator";
+import type { BuildContext } from "../../toolkit/build_context";
 import { Global } from "../../utilities/global";
 import "./timer_choices.css";
 
@@ -19,8 +20,8 @@ export type TimerChoice = { readonly kind: "off" } | { readonly kind: "countdown
  * Asks for the countdown in the "定时设置" sheet. Undefined when dismissed or when "当前播放完毕" is chosen while
  * the unit's time left is not known yet (or nothing is left).
  */
-export async function pickTimer(trackRemaining: number | null): Promise<TimerChoice | undefined> {
-  const index = await Global.popModalBottom<number>(null, <TimerChoiceSheet />, { title: "定时设置", heightPercent: 0.5, decoration: darkSheet });
+export async function pickTimer(context: BuildContext, trackRemaining: number | null): Promise<TimerChoice | undefined> {
+  const index = await Global.popModalBottom<number>(context, <TimerChoiceSheet />, { title: "定时设置", heightPercent: 0.5, decoration: darkSheet });
   if (index === undefined) return undefined;
   const ms = choices[index].ms ?? trackRemaining;
   if (ms === 0) return { kind: "off" };
