@@ -1,4 +1,5 @@
 import { useEffect, useState } from "react";
+import { HarnessRoot } from "../../testing/harness_root";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { Profile } from "../../models/profile";
@@ -7,13 +8,12 @@ import { readDeviceInfo } from "../../platform/device_info";
 import { readPackageInfo } from "../../platform/package_info";
 import { Preferences } from "../../platform/preferences";
 import { appClock } from "../../toolkit/clock";
-import { Navigator, NavigatorState, useNavigator } from "../../toolkit/navigator";
+import { NavigatorState, useNavigator } from "../../toolkit/navigator";
 import { noTransition } from "../../toolkit/route_transitions";
 import { DBManager } from "../../utilities/db_manager";
 import { Global } from "../../utilities/global";
-import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_base";
+import { attachRootNavigator } from "../../utilities/global_ui_base";
 import { openWorkerEngine } from "../../utilities/sql/worker_engine";
-import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { openTimerCalendar } from "./timer_calendar";
 import { openTimerExplorer } from "./timer_explorer";
 import { openTimerReport } from "./timer_report";
@@ -97,11 +97,5 @@ function Launcher() {
 }
 
 export default function TimerScreensHarness() {
-  const [theme] = useState(() => (query.get("dark") === "1" ? ThemeExt.dark : ThemeExt.light));
-  return (
-    <ThemeScope theme={theme} style={{ height: "100vh" }}>
-      <Navigator state={navigator} />
-      <MessageBarHost />
-    </ThemeScope>
-  );
+  return <HarnessRoot navigator={navigator} />;
 }

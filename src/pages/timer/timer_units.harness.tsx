@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { HarnessRoot } from "../../testing/harness_root";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { Profile } from "../../models/profile";
 import { readDeviceInfo } from "../../platform/device_info";
@@ -6,13 +7,12 @@ import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { deleteFile, joinPath, listFiles, writeFile } from "../../platform/folders";
 import { readPackageInfo } from "../../platform/package_info";
 import { Preferences } from "../../platform/preferences";
-import { Navigator, NavigatorState } from "../../toolkit/navigator";
+import { NavigatorState } from "../../toolkit/navigator";
 import { noTransition } from "../../toolkit/route_transitions";
 import { DBManager } from "../../utilities/db_manager";
 import { Global } from "../../utilities/global";
-import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_base";
+import { attachRootNavigator } from "../../utilities/global_ui_base";
 import { openWorkerEngine } from "../../utilities/sql/worker_engine";
-import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { openTimerUnitList } from "./timer_unit_list_page";
 
 // The unit list of one timer over the real database and unit audio folder; ?dark=1 picks the dark theme,
@@ -76,11 +76,5 @@ const navigator = new NavigatorState({ build: () => <Launcher />, transition: no
 attachRootNavigator(navigator);
 
 export default function TimerUnitsHarness() {
-  const [theme] = useState(() => (query.get("dark") === "1" ? ThemeExt.dark : ThemeExt.light));
-  return (
-    <ThemeScope theme={theme} style={{ height: "100vh" }}>
-      <Navigator state={navigator} />
-      <MessageBarHost />
-    </ThemeScope>
-  );
+  return <HarnessRoot navigator={navigator} />;
 }
