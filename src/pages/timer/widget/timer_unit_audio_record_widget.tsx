@@ -9,7 +9,7 @@ import { toFormatedString } from "../../../utilities/extension/ext_date_time";
 import { Global } from "../../../utilities/global";
 import { FolderRounded, MicRounded, StopRounded } from "../../../widgets/icons";
 import { importExtension, importRefusal, unitAudioImportLimit } from "../unit_audio_files";
-import { minutesSecondsText } from "./unit_audio_time";
+import { formatDuration } from "../../course/play_time_text";
 import "./timer_unit_audio_widgets.css";
 
 const recordLimitSeconds = 600;
@@ -133,8 +133,8 @@ export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileNa
         <div className="unit-audio__progress-value" style={{ width: `${(Math.min(seconds, recordLimitSeconds) / recordLimitSeconds) * 100}%` }} />
       </div>
       <div className="unit-audio__times">
-        <span data-testid="record-elapsed">{minutesSecondsText(seconds)}</span>
-        <span data-testid="record-remaining">{minutesSecondsText(recordLimitSeconds - seconds)}</span>
+        <span data-testid="record-elapsed">{formatDuration(seconds * 1000)}</span>
+        <span data-testid="record-remaining">{formatDuration((recordLimitSeconds - seconds) * 1000)}</span>
       </div>
       <div className="unit-audio__buttons">
         <button type="button" className="unit-audio__round unit-audio__round--red" aria-label={stopped ? "录音" : "停止录音"} onClick={() => void record()}>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { minutesSecondsText, playerTimeText } from "./unit_audio_time";
+import { formatDuration } from "../../course/play_time_text";
+import { playerTimeText } from "./unit_audio_time";
 
 describe("unit audio times", () => {
   it.each([
@@ -8,7 +9,7 @@ describe("unit audio times", () => {
     [307, "05:07"],
     [600, "10:00"],
   ])("the recorder's %i s read %s", (seconds, text) => {
-    expect(minutesSecondsText(seconds)).toBe(text);
+    expect(formatDuration(seconds * 1000)).toBe(text);
   });
 
   const long = 75 * 60 * 1000;
