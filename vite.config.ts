@@ -3,6 +3,9 @@ import { defineConfig } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
 import pkg from "./package.json" with { type: "json" };
 
+/** What the worker keeps at install: the app shell and every sound, picture and font a session uses. */
+const precacheBudgetBytes = 6 * 1024 * 1024;
+
 export default defineConfig({
   plugins: [
     react(),
@@ -30,9 +33,17 @@ export default defineConfig({
       strategies: "injectManifest",
       srcDir: "src",
       filename: "sw.ts",
+      // The bells and background loops too, so a session rings offline from the first start after install.
       injectManifest: {
-        globPatterns: ["**/*.{js,css,html,wasm,svg,png,woff2,txt}"],
+        globPatterns: ["**/*.{js,css,html,wasm,svg,png,woff2,txt,mp3}"],
         maximumFileSizeToCacheInBytes: 4 * 1024 * 1024,
+        manifestTransforms: [
+          (entries) => {
+            const total = entries.reduce((sum, entry) => sum + entry.size, 0);
+            if (total > precacheBudgetBytes) throw new Error(`precache ${total} bytes, over its budget of ${precacheBudgetBytes}`);
+            return { manifest: entries, warnings: [] };
+          },
+        ],
       },
     }),
   ],

@@ -50,12 +50,12 @@ describe("how the built app is served", () => {
     }
   });
 
-  it("keeps hashed bundle files for good, and compresses text for a client that takes it", async () => {
+  it("keeps hashed bundle files for good, the others for a day, and compresses text for a client that takes it", async () => {
     const answer = await fetch(`${service.url}/assets/index-AbCd1234.js`, { headers: { "accept-encoding": "gzip" } });
     expect(answer.headers.get("cache-control")).toBe("public, max-age=31536000, immutable");
     expect(answer.headers.get("content-encoding")).toBe("gzip");
     expect(await answer.text()).toContain("静静静");
     const sound = await fetch(`${service.url}/assets/sounds/wakeup/0.mp3`, { headers: { "accept-encoding": "gzip" } });
-    expect([sound.headers.get("content-encoding"), sound.headers.get("cache-control")]).toEqual([null, null]);
+    expect([sound.headers.get("content-encoding"), sound.headers.get("cache-control")]).toEqual([null, "public, max-age=86400"]);
   });
 });

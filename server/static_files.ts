@@ -13,6 +13,11 @@ export interface StaticFolderOptions {
 const HASHED_BUILD_FILE = /\/assets\/[^/]+-[A-Za-z0-9_-]{8}\.[a-z0-9]+$/;
 /** Answered fresh on every start, so that an update reaches the user. */
 const REVALIDATED = /\/(sw\.js|index\.html|manifest\.webmanifest)$/;
+/**
+ * The other build files (sounds, pictures, fonts and texts under fixed names): a day in the browser's cache, so a
+ * browser without the worker keeps its bells through a session. The worker's install fetches past it.
+ */
+const BUNDLE_FILE_LIFETIME = "public, max-age=86400";
 
 /**
  * An address that names a file rather than a screen of the app: anything under /assets/, or a last segment
@@ -40,6 +45,7 @@ export function staticFolder(root: string, { prefix = "", pageHeaders = {} }: St
         else if (REVALIDATED.test(filePath)) c.header("Cache-Control", "no-cache");
         // A hashed name stands for one content for good.
         else if (HASHED_BUILD_FILE.test(filePath)) c.header("Cache-Control", "public, max-age=31536000, immutable");
+        else c.header("Cache-Control", BUNDLE_FILE_LIFETIME);
       },
     }),
   );
