@@ -1,26 +1,10 @@
 import { ServiceError } from "./errors";
-import { DEFAULT_TEXT_LENGTH, fieldOf, type CollectionSpec, type FieldSpec } from "./schema";
+import { exceedsBound, textBounds } from "../../src/models/text_bounds";
+import { fieldOf, type CollectionSpec, type FieldSpec } from "./schema";
 
 export type ColumnValue = string | number | null;
 export type JsonValue = string | number | boolean | null | JsonValue[] | { [key: string]: JsonValue };
 export type JsonRecord = { [key: string]: JsonValue };
-
-const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
-/** Longer bounds are texts to read, where code points are near enough and far cheaper to count. */
-const GRAPHEME_COUNTED_UP_TO = 1000;
-/** More code points than any user-perceived character holds, so a text far too long is refused at once. */
-const MOST_CODE_POINTS_PER_CHARACTER = 10;
-
-/** Whether a text has more than `max` user-perceived characters (the app counts a nickname so). */
-function longerThan(text: string, max: number): boolean {
-  if (text.length <= max) return false;
-  const codePoints = [...text].length;
-  if (codePoints <= max) return false;
-  if (max > GRAPHEME_COUNTED_UP_TO || codePoints > max * MOST_CODE_POINTS_PER_CHARACTER) return true;
-  let count = 0;
-  for (const _ of graphemes.segment(text)) if (++count > max) return true;
-  return false;
-}
 
 /** The stored form of one field's value; a value of the wrong kind is refused with 400. */
 export function toColumnValue(name: string, field: FieldSpec, value: JsonValue | undefined): ColumnValue {
@@ -28,8 +12,8 @@ export function toColumnValue(name: string, field: FieldSpec, value: JsonValue |
   switch (field.type) {
     case "text": {
       if (typeof value !== "string") break;
-      const max = field.maxLength ?? DEFAULT_TEXT_LENGTH;
-      if (longerThan(value, max)) throw new ServiceError(400, `字段 "${name}" 不能超过 ${max} 个字符`);
+      const max = field.maxLength ?? textBounds.text;
+      if (exceedsBound(value, max)) throw new ServiceError(400, `字段 "${name}" 不能超过 ${max} 个字符`);
       return value;
     }
     case "integer":

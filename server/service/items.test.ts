@@ -107,6 +107,7 @@ describe("lengths of what is stored", () => {
   it.each([
     ["a title of 1001 characters", { title: "静".repeat(1001) }, 400],
     ["a title of 1000 characters", { title: "静".repeat(1000) }, 200],
+    ["a title of 1000 families of eleven code points each", { title: "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(1000) }, 200],
     ["a text to recite of 100,000 characters", { text_content: "南无阿弥陀佛".repeat(16_666) + "南无阿弥" }, 200],
     ["a text to recite of 100,001 characters", { text_content: "静".repeat(100_001) }, 400],
   ])("a unit with %s", async (_, fields, status) => {

@@ -1,4 +1,5 @@
 /** The collections of the service, their fields and who may read or write them. */
+import { textBounds } from "../../src/models/text_bounds";
 
 export type FieldType =
   /** a JSON string */
@@ -16,12 +17,9 @@ export interface FieldSpec {
   readonly type: FieldType;
   /** The collection whose record the field's id names; such a field can be expanded ("category.type"). */
   readonly relation?: string;
-  /** The longest text the field takes, in user-perceived characters; `DEFAULT_TEXT_LENGTH` when not given. */
+  /** The longest text the field takes, in user-perceived characters; `textBounds.text` when not given. */
   readonly maxLength?: number;
 }
-
-/** Longer than any title, stamp or id the app writes. */
-export const DEFAULT_TEXT_LENGTH = 1000;
 
 export type Access =
   /** each record belongs to the user of the token that wrote it */
@@ -94,8 +92,7 @@ const timerUnitFields = {
   audio_file: text,
   audio_id: text,
   audio_duration: integer,
-  // A unit's text to recite may be a whole sutra.
-  text_content: longText(100_000),
+  text_content: longText(textBounds.unitText),
   text_align: integer,
   font_size: real,
   scroll_speed: real,
@@ -173,7 +170,7 @@ const collectionList: readonly CollectionSpec[] = [
   {
     name: "feedback",
     access: "inbox",
-    fields: { id: text, contact: longText(150), feedback: longText(1000), user_agent: longText(2000), user_id: text, date_created: text },
+    fields: { id: text, contact: longText(textBounds.contact), feedback: longText(textBounds.feedback), user_agent: longText(textBounds.userAgent), user_id: text, date_created: text },
   },
   {
     name: "files",
@@ -197,7 +194,7 @@ const collectionList: readonly CollectionSpec[] = [
     access: "internal",
     fields: {
       id: text,
-      nickname: longText(20),
+      nickname: longText(textBounds.nickname),
       avatar: text,
       sex: integer,
       born_year: integer,

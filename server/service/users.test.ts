@@ -107,6 +107,9 @@ describe("/users/me", () => {
     expect([taken.status, (taken.json as { errors: { message: string }[] }).errors[0].message]).toEqual([400, expect.any(String)]);
     expect((await second.patch("/users/me", { nickname: "静".repeat(20) })).status).toBe(200);
     expect((await second.patch("/users/me", { nickname: "👨‍👩‍👧".repeat(20) })).status).toBe(200);
+    // Eleven code points each, still one character each as a person counts.
+    expect((await second.patch("/users/me", { nickname: "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(20) })).status).toBe(200);
+    expect((await second.patch("/users/me", { nickname: "👨🏽‍👩🏽‍👧🏽‍👦🏽".repeat(21) })).status).toBe(400);
     expect((await second.patch("/users/me", { nickname: "静".repeat(21) })).status).toBe(400);
   });
 });

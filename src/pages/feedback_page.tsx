@@ -1,4 +1,5 @@
 import { useState } from "react";
+import { textBounds } from "../models/text_bounds";
 import { useBuildContext } from "../toolkit/build_context";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
@@ -7,8 +8,9 @@ import { FormKey } from "./widget/form_key";
 import { TitleBar } from "./widget/title_bar";
 import "./feedback_page.css";
 
-const contactMaxLength = 150;
-const feedbackMaxLength = 1000;
+// The field's own limit counts UTF-16 units, never more than the characters the service counts: it is always taken.
+const contactMaxLength = textBounds.contact;
+const feedbackMaxLength = textBounds.feedback;
 
 /** Sends the user's feedback, with an optional contact, to the service. */
 export function FeedbackPage() {

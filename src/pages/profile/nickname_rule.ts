@@ -1,17 +1,11 @@
-const segmenter = new Intl.Segmenter("zh", { granularity: "grapheme" });
+import { characters, textBounds } from "../../models/text_bounds";
 
-export const nicknameMaxCharacters = 20;
 const nicknameMinCharacters = 2;
-
-/** The characters of a text as a person counts them: an emoji or a letter with its accents is one. */
-function characters(text: string): string[] {
-  return Array.from(segmenter.segment(text), (part) => part.segment);
-}
 
 /** The text cut to the first 20 characters. */
 export function limitNickname(text: string): string {
   const parts = characters(text);
-  return parts.length > nicknameMaxCharacters ? parts.slice(0, nicknameMaxCharacters).join("") : text;
+  return parts.length > textBounds.nickname ? parts.slice(0, textBounds.nickname).join("") : text;
 }
 
 /** The field's message, or null when the text passes. */

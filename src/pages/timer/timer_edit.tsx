@@ -256,7 +256,8 @@ function TitleField({ timer }: { timer: MeditateTimer }) {
             const value = event.currentTarget.value;
             field.set(value);
             timer.title = storedTitle(value);
-            if (error) setError(titleError(value));
+            // A title past the bound says so at once; a blank one only on "保存".
+            if (error || timer.title !== "") setError(titleError(value));
           }}
         />
         <button type="button" className="timer-edit__clear" aria-label="清除" onClick={() => field.set("")}>

@@ -24,6 +24,7 @@ import { IosSwitch } from "../setting/ios_switch";
 import { EditFormBase } from "../widget/edit_form_base";
 import { FormKey, useFormField } from "../widget/form_key";
 import { TitleBar } from "../widget/title_bar";
+import { titleError, unitTextError } from "./timer_edit_title";
 import { saveAudioFile, unitAudioFilePath, unitAudioFinalName, unitAudioFolderAt } from "./unit_audio_files";
 import { FullWidthSlider } from "./widget/full_width_slider";
 import { ScrollTextWidget } from "./widget/scroll_text_widget";
@@ -279,21 +280,7 @@ function TitleField({ value, onChange }: { value: string; onChange: (text: strin
   const [error, setError] = useState<string | null>(null);
   const latest = useRef(value);
   latest.current = value;
-  const field = useMemo(
-    () => ({
-      validate() {
-        if (latest.current.trim() !== "") {
-          setError(null);
-          return true;
-        }
-        Global.popMessage(null, "请输入标题", 1);
-        setError("请输入标题");
-        return false;
-      },
-      save() {},
-    }),
-    [],
-  );
+  const field = useMemo(() => validatedBy(() => titleError(latest.current), setError), []);
   useFormField(field);
   return (
     <div className="timer-unit-edit__title-field">
@@ -304,7 +291,12 @@ function TitleField({ value, onChange }: { value: string; onChange: (text: strin
           placeholder="请输入标题"
           value={value}
           aria-invalid={error !== null || undefined}
-          onChange={(event) => onChange(event.currentTarget.value)}
+          onChange={(event) => {
+            const text = event.currentTarget.value;
+            onChange(text);
+            // A title past the bound says so at once; a blank one only on "保存".
+            if (error || text.trim() !== "") setError(titleError(text));
+          }}
         />
         <button type="button" className="timer-unit-edit__clear" aria-label="清除标题" onClick={() => onChange("")}>
           <CancelRounded size={20} />
@@ -345,23 +337,47 @@ function RangeSlider({ label, low, high, range, value, onChanged, onChangeStart,
   );
 }
 
+/** A field check of the form: shows its message under the field and for 1 s in a floating bar. */
+function validatedBy(check: () => string | null, setError: (message: string | null) => void) {
+  return {
+    validate() {
+      const message = check();
+      setError(message);
+      if (message) Global.popMessage(null, message, 1);
+      return message === null;
+    },
+    save() {},
+  };
+}
+
 function UnitTextField({ unit, onChange }: { unit: MeditateTimerUnit; onChange: (text: string) => void }) {
   const [text, setText] = useState(unit.textContent);
+  const [error, setError] = useState<string | null>(null);
+  const latest = useRef(text);
+  latest.current = text;
+  const field = useMemo(() => validatedBy(() => unitTextError(latest.current), setError), []);
+  useFormField(field);
   return (
-    <div className={`timer-unit-edit__text-frame${unit.autoWrap ? "" : " timer-unit-edit__text-frame--nowrap"}`}>
-      <textarea
-        className="timer-unit-edit__text"
-        aria-label="滚动播放文本"
-        placeholder="请输入文本内容"
-        rows={2}
-        wrap={unit.autoWrap ? "soft" : "off"}
-        value={text}
-        style={{ fontSize: `${unit.fontSize}px`, textAlign: cssAlign[unit.textAlign] ?? "left" }}
-        onChange={(event) => {
-          setText(event.currentTarget.value);
-          onChange(event.currentTarget.value);
-        }}
-      />
-    </div>
+    <>
+      <div className={`timer-unit-edit__text-frame${unit.autoWrap ? "" : " timer-unit-edit__text-frame--nowrap"}`}>
+        <textarea
+          className="timer-unit-edit__text"
+          aria-label="滚动播放文本"
+          placeholder="请输入文本内容"
+          rows={2}
+          wrap={unit.autoWrap ? "soft" : "off"}
+          value={text}
+          style={{ fontSize: `${unit.fontSize}px`, textAlign: cssAlign[unit.textAlign] ?? "left" }}
+          aria-invalid={error !== null || undefined}
+          onChange={(event) => {
+            const value = event.currentTarget.value;
+            setText(value);
+            onChange(value);
+            setError(unitTextError(value));
+          }}
+        />
+      </div>
+      {error && <p className="timer-unit-edit__error">{error}</p>}
+    </>
   );
 }

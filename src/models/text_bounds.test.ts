@@ -1,0 +1,26 @@
+import { describe, expect, it } from "vitest";
+import { characters, exceedsBound } from "./text_bounds";
+
+const family = "👨🏽‍👩🏽‍👧🏽‍👦🏽";
+const whole = new Intl.Segmenter("zh", { granularity: "grapheme" });
+
+describe("characters as a person counts them", () => {
+  it.each([
+    ["静坐", 2],
+    [family.repeat(20), 20],
+    ["e\u0301".repeat(3), 3],
+    ["🇨🇳👍🏽", 2],
+    ["", 0],
+    ["a" + "\u0301".repeat(600), 1],
+  ])("%j has %i", (text, count) => {
+    expect(characters(text)).toHaveLength(count);
+    expect(exceedsBound(text, count)).toBe(false);
+    expect(exceedsBound(text + "静", count)).toBe(true);
+  });
+
+  it("cuts a long text into the same characters as one pass over it does", () => {
+    // Odd lengths put the window's edges inside flags, families, accents and surrogate pairs.
+    const text = ["静", family, "🇨🇳", "e\u0301", "👍🏽", "\r\n", "한"].flatMap((part, i) => Array(37 + i).fill(part)).join("").repeat(5);
+    expect(characters(text)).toEqual(Array.from(whole.segment(text), (part) => part.segment));
+  });
+});
