@@ -4,7 +4,7 @@ import { toFormatedString } from "../utilities/extension/ext_date_time";
 import type { ItemsClient } from "../utilities/network_types";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
 import { errorText, read, type RecordMap } from "./map_reader";
-import { stampNow, storedRows } from "./stored_record";
+import { printReadFailure, stampNow, storedRows } from "./stored_record";
 import { TimerLog } from "./timer_log";
 import { TimerLogTotal } from "./timer_log_total";
 
@@ -221,7 +221,7 @@ export class MeditateTimer {
         if (timer.id) timer.logTotal = await TimerLog.getTimerLogSum({ timerId: timer.id }, on);
       }
     } catch (error) {
-      console.log(errorText(error));
+      printReadFailure(error);
     }
     return timers;
   }

@@ -1,7 +1,9 @@
 import { appClock, type Clock } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { toFormatedString } from "../utilities/extension/ext_date_time";
+import { StatementRefusedError } from "../utilities/sql/sql_database";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
+import { errorText } from "./map_reader";
 
 export type StoredTable = "timer" | "timer_unit" | "timer_log";
 
@@ -14,6 +16,15 @@ export interface StoredRecord {
   readonly incomplete?: boolean;
   /** The row, keyed by the record's own fixed column names. */
   toMap(): Readonly<Record<string, SqlValue>>;
+}
+
+/**
+ * How the lists that keep what they read report a failed read: printed, and the rows so far stand. A refused
+ * statement read nothing at all, so it is passed on: an empty list would pass for "no rows".
+ */
+export function printReadFailure(error: unknown): void {
+  if (error instanceof StatementRefusedError) throw error;
+  console.log(errorText(error));
 }
 
 let stampFloor: { clock: Clock; after: number } | null = null;

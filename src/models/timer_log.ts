@@ -2,9 +2,9 @@ import { appNow } from "../toolkit/clock";
 import { DBManager } from "../utilities/db_manager";
 import { monday, toFormatedString } from "../utilities/extension/ext_date_time";
 import type { SqlExecutor, SqlValue } from "../utilities/sql/sql_types";
-import { errorText, read, type RecordMap } from "./map_reader";
+import { read, type RecordMap } from "./map_reader";
 import { MeditateTimerSum } from "./meditate_timer_sum";
-import { stampNow, storedRows } from "./stored_record";
+import { printReadFailure, stampNow, storedRows } from "./stored_record";
 import { TimerLogTotal } from "./timer_log_total";
 
 type TimerLogColumn =
@@ -166,7 +166,7 @@ export class TimerLog {
       const sql = `SELECT ${TimerLog._tableColumns.join(", ")} FROM timer_log${where ? ` WHERE ${where}` : ""} ORDER BY started_at DESC`;
       for (const row of await on.query(sql, whereArgs)) logs.push(TimerLog.fromMap(row));
     } catch (error) {
-      console.log(errorText(error));
+      printReadFailure(error);
     }
     return logs;
   }
@@ -204,7 +204,7 @@ export class TimerLog {
       const rows = timerId === undefined ? await on.query(reportOfAll, args) : await on.query(reportOfTimer, [...args, timerId]);
       return rows.length > 0 ? rows.map((row) => MeditateTimerSum.fromMap(row)) : null;
     } catch (error) {
-      console.log(errorText(error));
+      printReadFailure(error);
       return null;
     }
   }

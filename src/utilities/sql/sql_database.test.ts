@@ -5,7 +5,7 @@ import { TimerLog } from "../../models/timer_log";
 import { openFixtureDB } from "../../testing/db_fixtures";
 import { ManualClock, useClockForTests } from "../../toolkit/clock";
 import { DBManager } from "../db_manager";
-import { stalledStatementMs } from "./sql_database";
+import { StatementRefusedError, stalledStatementMs } from "./sql_database";
 
 const count = async (table: string) => Number((await DBManager.db.query(`SELECT count(*) AS n FROM ${table}`))[0].n);
 const counts = async () => [await count("timer"), await count("timer_unit"), await count("timer_log")];
@@ -86,6 +86,57 @@ describe("transactions through the record operations", () => {
       release();
       await write;
       expect((await read).map((t) => t.title)).toEqual(["慢的"]);
+    } finally {
+      restore();
+    }
+  });
+
+  it("savepoints opened side by side run one after another, so a failing one leaves its sibling's row", async () => {
+    const outcomes = await DBManager.db.transaction(async (tx) =>
+      Promise.allSettled([
+        tx.transaction(async (a) => {
+          await MeditateTimer.insert(new MeditateTimer("失败的"), a);
+          // Give the sibling every chance to write while this savepoint is open.
+          for (let i = 0; i < 5; i++) await a.query("SELECT 1");
+          throw new Error("不要了");
+        }),
+        tx.transaction(async (b) => {
+          await MeditateTimer.insert(new MeditateTimer("留下的"), b);
+          return b.transaction(async (inner) => (await inner.query("SELECT count(*) AS n FROM timer"))[0].n);
+        }),
+      ]),
+    );
+    expect(outcomes.map((o) => o.status)).toEqual(["rejected", "fulfilled"]);
+    expect(outcomes[1]).toMatchObject({ value: 1 });
+    expect((await MeditateTimer.getAll()).map((t) => t.title)).toEqual(["留下的"]);
+  });
+
+  it.each([
+    { name: "timers", read: () => MeditateTimer.getAll() },
+    { name: "logs", read: () => TimerLog.getAll() },
+  ])("a refused read of the $name is an error, never an empty list", async ({ read }) => {
+    const clock = new ManualClock(new Date(2025, 0, 1));
+    const restore = useClockForTests(clock);
+    vi.spyOn(console, "error").mockImplementation(() => {});
+    try {
+      let release = () => {};
+      const gate = new Promise<void>((resolve) => (release = resolve));
+      let idle = () => {};
+      const idling = new Promise<void>((resolve) => (idle = resolve));
+      const write = DBManager.db.transaction(async (tx) => {
+        await MeditateTimer.insert(new MeditateTimer("慢的"), tx);
+        idle();
+        await gate; // busy with work that is not the database's
+      });
+      await idling;
+      const settled = read().then(
+        (rows) => rows,
+        (error: unknown) => error,
+      );
+      await clock.advance(stalledStatementMs);
+      expect(await settled).toBeInstanceOf(StatementRefusedError);
+      release();
+      await write;
     } finally {
       restore();
     }

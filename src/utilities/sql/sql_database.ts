@@ -67,17 +67,34 @@ async function changesOf(engine: SqlEngine, statements: readonly SqlStatement[])
   return outcomes.map((o) => (o.ok ? o.result.changes : 0));
 }
 
+/** A statement refused for waiting on an idle transaction: it never ran, so it answers nothing, not an empty result. */
+export class StatementRefusedError extends Error {
+  override name = "StatementRefusedError";
+}
+
 /** How long a statement may wait on an idle transaction before it is taken for a body that used the connection. */
 export const stalledStatementMs = 5000;
 
-/** A transaction under way: its body's own executor, with when it last ran a statement. */
-class TransactionExecutor extends StatementExecutor {
-  private ended = false;
-  private savepoints = 0;
+/** What the stall watch reads of a transaction: its statements running now, and when the last one ended. */
+class TransactionActivity {
   inFlight = 0;
   lastActive = appClock().now();
+}
 
-  constructor(private readonly engine: SqlEngine) {
+/**
+ * A transaction under way, or a savepoint inside one: its body's own executor. Nested transactions of one
+ * executor run one after another: savepoints side by side would nest in SQLite's stack, and a failing one
+ * would roll back its sibling's rows.
+ */
+class TransactionExecutor extends StatementExecutor {
+  private ended = false;
+  private nestedTail: Promise<unknown> = Promise.resolve();
+
+  constructor(
+    private readonly engine: SqlEngine,
+    readonly activity: TransactionActivity,
+    private readonly depth = 0,
+  ) {
     super();
   }
 
@@ -94,14 +111,23 @@ class TransactionExecutor extends StatementExecutor {
   }
 
   /** Inside a transaction, a nested one is a savepoint: it rolls back alone, and commits with the outer one. */
-  async transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
-    const name = `nested_${++this.savepoints}`;
+  transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const result = this.nestedTail.then(() => this.savepoint(work));
+    this.nestedTail = result.catch(() => undefined);
+    return result;
+  }
+
+  private async savepoint<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
+    const name = `nested_${this.depth + 1}`;
     await this.execute(`SAVEPOINT ${name}`);
+    const inner = new TransactionExecutor(this.engine, this.activity, this.depth + 1);
     try {
-      const result = await work(this);
+      const result = await work(inner);
+      inner.end();
       await this.execute(`RELEASE ${name}`);
       return result;
     } catch (error) {
+      inner.end();
       await this.execute(`ROLLBACK TO ${name}`).catch(() => undefined);
       await this.execute(`RELEASE ${name}`).catch(() => undefined);
       throw error;
@@ -111,12 +137,12 @@ class TransactionExecutor extends StatementExecutor {
   private async track<T>(job: () => Promise<T>): Promise<T> {
     // A body that goes on after its transaction ended would write outside of it.
     if (this.ended) throw new Error("事务已结束，不能再执行语句");
-    this.inFlight++;
+    this.activity.inFlight++;
     try {
       return await job();
     } finally {
-      this.inFlight--;
-      this.lastActive = appClock().now();
+      this.activity.inFlight--;
+      this.activity.lastActive = appClock().now();
     }
   }
 }
@@ -129,7 +155,7 @@ class TransactionExecutor extends StatementExecutor {
  */
 export class SqlDatabase extends StatementExecutor {
   private tail: Promise<unknown> = Promise.resolve();
-  private holder: TransactionExecutor | null = null;
+  private holder: TransactionActivity | null = null;
 
   constructor(private readonly engine: SqlEngine) {
     super();
@@ -147,8 +173,8 @@ export class SqlDatabase extends StatementExecutor {
   transaction<T>(work: (tx: SqlExecutor) => Promise<T>): Promise<T> {
     return this.enqueue("BEGIN", async () => {
       await this.engine.run("BEGIN", []);
-      const tx = new TransactionExecutor(this.engine);
-      this.holder = tx;
+      const tx = new TransactionExecutor(this.engine, new TransactionActivity());
+      this.holder = tx.activity;
       try {
         const result = await work(tx);
         tx.end();
@@ -187,7 +213,7 @@ export class SqlDatabase extends StatementExecutor {
   }
 
   /** Watches a statement that waits behind a transaction; refuses it once that transaction has sat idle too long. */
-  private watchStall(label: string, started: () => boolean, refuse: (error: Error) => void): () => void {
+  private watchStall(label: string, started: () => boolean, refuse: (error: StatementRefusedError) => void): () => void {
     const clock = appClock();
     let cancel = () => {};
     const check = () => {
@@ -197,7 +223,7 @@ export class SqlDatabase extends StatementExecutor {
       if (holder.inFlight === 0 && idleMs >= stalledStatementMs) {
         const message = `数据库语句等待事务已超过 ${stalledStatementMs / 1000} 秒，事务内的代码可能用了连接而不是事务的执行器：${label}`;
         console.error(message);
-        refuse(new Error(message));
+        refuse(new StatementRefusedError(message));
         return;
       }
       cancel = clock.setTimeout(check, holder.inFlight > 0 ? stalledStatementMs : stalledStatementMs - idleMs);
