@@ -187,8 +187,11 @@ test("a unit's text scrolls over the session from its start, and the small time 
   await expect(page.getByTestId("scroll-text")).toContainText("吸");
   const small = play(page).getByRole("button", { name: "暂停", exact: true });
   await expect(small).toHaveText("04:57");
+  await expect(small).toHaveCSS("backdrop-filter", "blur(8px)");
   await small.click();
   await expect(play(page).getByRole("button", { name: "继续" })).toBeVisible();
+  // Paused, the text and the ring lie under a blur.
+  await expect(play(page).locator(".timer-play__blur")).toHaveCSS("backdrop-filter", "blur(5px)");
 });
 
 test("dragging the text up with the mouse speeds it up 5 %, down slows it, and each change is saved", async ({ page }) => {
@@ -214,6 +217,34 @@ test("dragging the text up with the mouse speeds it up 5 %, down slows it, and e
   await drag(150);
   expect(await savedTextSettings(page)).toBe("速度 4.99 字号 16.0");
 });
+
+test("a tap on the text is not a drag: a paused text stays paused and the speed stays", async ({ page }) => {
+  await openSession(page, "wait=0&minutes=5&unit=text");
+  await startSession(page);
+  await runSession(page, 0, 2);
+  const text = page.getByTestId("scroll-text");
+  await text.getByRole("button", { name: "暂停滚动" }).click();
+  const lines = text.locator(".scroll-text__text");
+  const top = await lines.evaluate((element) => element.style.transform);
+  await page.touchscreen.tap(200, 420);
+  await page.mouse.click(200, 420);
+  await page.clock.runFor(1000);
+  await expect(text.getByRole("button", { name: "继续滚动" })).toBeVisible();
+  expect(await lines.evaluate((element) => element.style.transform)).toBe(top);
+  expect(await savedTextSettings(page)).toBe("速度 5.00 字号 16.0");
+});
+
+for (const wrap of [true, false]) {
+  test(`a three-line text keeps its three lines with wrapping ${wrap ? "on" : "off"}`, async ({ page }) => {
+    await openSession(page, `wait=0&minutes=5&unit=verse&wrap=${wrap ? 1 : 0}`);
+    await startSession(page);
+    await runSession(page, 0, 2);
+    const lines = page.getByTestId("scroll-text").locator(".scroll-text__text");
+    await expect(lines).toBeVisible();
+    const count = await lines.evaluate((element) => element.getBoundingClientRect().height / parseFloat(getComputedStyle(element).lineHeight));
+    expect(Math.round(count)).toBe(3);
+  });
+}
 
 test("pinching the text with two fingers sizes it, held within 14 to 86, and the size is saved", async ({ page }) => {
   await openSession(page, "wait=0&minutes=5&unit=text");

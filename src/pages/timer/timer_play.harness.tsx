@@ -16,7 +16,8 @@ import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { openTimerDetail } from "./timer_detail";
 
 // A timer written into the real database, opened from a button as the timer list opens it.
-// ?wait=3&minutes=2&interval=1 set the timer; ?unit=text, ?unit=audio or ?unit=missing give it a unit;
+// ?wait=3&minutes=2&interval=1 set the timer; ?unit=text, ?unit=verse (three lines; ?wrap=0 turns wrapping off),
+// ?unit=audio or ?unit=missing give it a unit;
 // ?dark=1 draws the launcher's side in the dark theme.
 const query = new URLSearchParams(location.search);
 const number = (name: string, fallback: number) => Number(query.get(name) ?? fallback);
@@ -50,6 +51,10 @@ async function writeTimer(): Promise<MeditateTimer> {
       unit.textContent = "吸气时，知道自己在吸气；呼气时，知道自己在呼气。".repeat(6);
       unit.autoPlayText = true;
       unit.playMode = 2;
+    } else if (kind === "verse") {
+      unit.textContent = "山中无历日\n寒尽不知年\n坐看云起时";
+      unit.autoPlayText = true;
+      unit.autoWrap = query.get("wrap") !== "0";
     } else {
       unit.audioFile = "breath.mp3";
       if (kind === "audio") {

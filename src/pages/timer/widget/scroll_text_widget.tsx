@@ -59,7 +59,12 @@ interface Motion {
   speedSliding: boolean;
   lastScale: number;
   dragDirection: DragDirection;
+  /** Where the finger went down, until it has moved far enough up or down to be a drag; null once dragging. */
+  pressedAt: number | null;
 }
+
+/** How far a finger moves vertically before a press is a drag rather than a tap. */
+const dragSlop = 8;
 
 /**
  * A teleprompter for the unit's text: it rises a step every 200 ms, fades out once its end has passed the top
@@ -71,7 +76,7 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
   const text = useRef<HTMLDivElement>(null);
   const { height: screenHeight } = useElementSize(area);
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const motion = useRef<Motion>({ offset: startOffset, textHeight: 0, visible: false, holding: false, paused: false, speedSliding: false, lastScale: 1, dragDirection: "up" });
+  const motion = useRef<Motion>({ offset: startOffset, textHeight: 0, visible: false, holding: false, paused: false, speedSliding: false, lastScale: 1, dragDirection: "up", pressedAt: null });
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<number | null>(null);
   const insets = useRef({ top: 0, bottom: 0 });
@@ -142,8 +147,9 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
     if (pointers.current.size === 2) {
       pinchStart.current = distance();
       motion.current.lastScale = 1;
+      motion.current.pressedAt = null;
     } else if (pointers.current.size === 1) {
-      motion.current.holding = true;
+      motion.current.pressedAt = event.clientY;
       motion.current.dragDirection = "up";
     }
   };
@@ -164,7 +170,15 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
       saveUnit();
       return;
     }
-    const dy = event.clientY - last.y;
+    let from = last.y;
+    if (m.pressedAt !== null) {
+      if (Math.abs(event.clientY - m.pressedAt) < dragSlop) return;
+      from = m.pressedAt;
+      m.pressedAt = null;
+      m.holding = true;
+    }
+    if (!m.holding) return;
+    const dy = event.clientY - from;
     m.dragDirection = dy > 0 ? "down" : "up";
     m.offset = draggedOffset(m.offset, dy, area.current?.clientHeight ?? 0, m.textHeight);
     redraw();
@@ -180,6 +194,9 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
       m.holding = false;
       return;
     }
+    m.pressedAt = null;
+    // A tap is not a drag: it changes no speed and resumes nothing.
+    if (!m.holding) return;
     m.holding = false;
     const after = afterDrag(timerUnit.scrollSpeed, m.dragDirection, m.paused);
     timerUnit.scrollSpeed = after.speed;
