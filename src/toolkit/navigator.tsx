@@ -34,6 +34,8 @@ export interface RouteEntry {
    * with it itself (discarded, refused, closed with a result of its own); false lets the stack pop it.
    */
   backHandler: (() => boolean) | null;
+  /** What the route's screen holds open over itself (a menu), latest last: back closes these before the route. */
+  readonly openLayers: (() => void)[];
   readonly finish: (result: unknown) => void;
 }
 
@@ -64,7 +66,8 @@ export class NavigatorState {
   }
 
   canPop(): boolean {
-    return this.entries.filter((e) => !e.popping).length > 1;
+    const live = this.entries.filter((e) => !e.popping);
+    return live.length > 1 || (live.at(-1)?.openLayers.length ?? 0) > 0;
   }
 
   push<T = unknown>(spec: RouteSpec): Promise<T | undefined> {
@@ -82,6 +85,11 @@ export class NavigatorState {
   handleBack(): boolean {
     const top = [...this.entries].reverse().find((e) => !e.popping);
     if (!top) return false;
+    const layer = top.openLayers.at(-1);
+    if (layer) {
+      layer();
+      return true;
+    }
     if (top.backHandler?.()) return true;
     if (!this.canPop()) return false;
     this.popEntry(top);
@@ -152,7 +160,7 @@ export class NavigatorState {
     });
     // Whether the routes below are drawn depends on this route's status: redraw the stack on each change.
     animation.addStatusListener(() => this.setEntries([...this.entries]));
-    return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, backHandler: null, finish };
+    return { key: nextKey++, spec, animation, navigator: this, popping: false, result: undefined, backHandler: null, openLayers: [], finish };
   }
 
   /** Takes the route out of the stack at once, without its leaving animation. */
@@ -170,6 +178,18 @@ export class NavigatorState {
   private setEntries(entries: readonly RouteEntry[]): void {
     this.entries = entries;
     this.notify();
+  }
+
+  /** Lets back close what `close` closes (a menu over the route) until the returned function is called. */
+  holdOpenLayer(entry: RouteEntry, close: () => void): () => void {
+    entry.openLayers.push(close);
+    // The history guard follows: at the root, back now has something to close instead of leaving the app.
+    this.notify();
+    return () => {
+      const at = entry.openLayers.indexOf(close);
+      if (at >= 0) entry.openLayers.splice(at, 1);
+      this.notify();
+    };
   }
 
   private notify(): void {
@@ -292,6 +312,19 @@ export function useBackHandler(handler: () => boolean): void {
       if (route.backHandler === own) route.backHandler = null;
     };
   }, [route]);
+}
+
+/** While `open`, the system back action calls `close` (a menu the screen holds open) instead of closing the route. */
+export function useBackCloses(open: boolean, close: () => void): void {
+  const route = useRoute();
+  const latest = useRef(close);
+  useLayoutEffect(() => {
+    latest.current = close;
+  });
+  useLayoutEffect(() => {
+    if (!route || !open) return;
+    return route.navigator.holdOpenLayer(route, () => latest.current());
+  }, [route, open]);
 }
 
 /** Whether the calling element is still mounted: checked after each await before touching state. */

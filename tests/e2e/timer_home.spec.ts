@@ -24,6 +24,21 @@ const centre = async (locator: Locator): Promise<[number, number]> => {
   return [box.x + box.width / 2, box.y + box.height / 2];
 };
 
+test("the \"+\" menu lies over a blurred tab, and back or Escape closes it without leaving the app", async ({ page }) => {
+  await enterAsGuest(page);
+  const add = page.getByRole("button", { name: "新建" });
+  for (const close of ["back", "Escape"] as const) {
+    await add.click();
+    await expect(add).toHaveAttribute("aria-expanded", "true");
+    await expect(page.locator(".timer-home__blur")).toHaveCSS("backdrop-filter", "blur(10px)");
+    if (close === "back") await page.goBack();
+    else await page.keyboard.press("Escape");
+    await expect(add).toHaveAttribute("aria-expanded", "false");
+    await expect(page.getByRole("button", { name: "浏览" })).toBeHidden();
+    await expect(page.locator(".home-screen")).toBeVisible();
+  }
+});
+
 test("a guest's empty tab, then a new timer from the editor", async ({ page }) => {
   await recordSounds(page);
   await enterAsGuest(page);

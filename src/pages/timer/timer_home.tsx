@@ -10,7 +10,7 @@ import { onPageResumed } from "../../platform/page_visibility";
 import type { AnimationController } from "../../toolkit/animation_controller";
 import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
-import { useMounted, useNavigator } from "../../toolkit/navigator";
+import { useBackCloses, useMounted, useNavigator } from "../../toolkit/navigator";
 import { openRoute } from "../../toolkit/route_table";
 import { greetingString } from "../../utilities/extension/ext_date_time";
 import { Global } from "../../utilities/global";
@@ -58,6 +58,7 @@ export function TimerHome({ animationController }: { animationController: Animat
   const [failed, setFailed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  useBackCloses(menuOpen, () => setMenuOpen(false));
 
   const loadAllTimers = useCallback(async () => {
     const all = await TimerLog.getTimerLogSum();

@@ -89,12 +89,12 @@ function FadingOverlay({ shown, children }: { shown: boolean; children: () => Re
   );
 }
 
-function UnitAudioButton({ session, bottom }: { session: TimerPlaySession; bottom: string }) {
+function UnitAudioButton({ session, bottom, className }: { session: TimerPlaySession; bottom: string; className: string }) {
   const playing = useStore(session.unitAudioPlaying);
   return (
     <button
       type="button"
-      className="timer-play__corner"
+      className={className}
       style={{ right: 10, bottom }}
       aria-label={playing ? "暂停单元音频" : "播放单元音频"}
       onClick={() => session.toggleUnitAudio()}
@@ -182,14 +182,12 @@ export function TimerPlay({ timer }: { timer: MeditateTimer }) {
               {() => <ScrollTextWidget timerUnit={unit!} isPreview={false} audioPlayer={session.hasUnitAudio ? session.unitAudio : null} />}
             </FadingOverlay>
             {showText && <SmallTime session={session} bottom={`calc(${bottomInset} + 80px)`} onTap={pause} />}
-            {paused && (
-              <div className="timer-play__overlay">
-                <div className="timer-play__blur" />
-                <button type="button" className="timer-play__resume" aria-label="继续" style={{ width: radius * 2, height: radius * 2 }} onClick={resume}>
-                  <PlayArrowRounded size={120} />
-                </button>
-              </div>
-            )}
+            <div className={hidden(paused, "timer-play__overlay timer-play__fade")}>
+              <div className="timer-play__blur" />
+              <button type="button" className="timer-play__resume" aria-label="继续" style={{ width: radius * 2, height: radius * 2 }} onClick={resume}>
+                <PlayArrowRounded size={120} />
+              </button>
+            </div>
             <div className={hidden(paused, "timer-play__titles timer-play__fade")} style={{ top: height / 8 }}>
               <div className="timer-play__title">{fixAutoLines(timer.title)}</div>
               {unit && <div className="timer-play__unit-title">{unit.title}</div>}
@@ -226,14 +224,18 @@ export function TimerPlay({ timer }: { timer: MeditateTimer }) {
                 </button>
               </Hero>
             </div>
-            {!paused && started && unit && unit.textContent !== "" && (
-              <button type="button" className="timer-play__corner" style={{ left: 10, bottom: bottomInset }} aria-label="经文" onClick={() => setShowText((shown) => !shown)}>
+            {unit && unit.textContent !== "" && (
+              <button
+                type="button"
+                className={hidden(!paused && started, "timer-play__corner timer-play__fade")}
+                style={{ left: 10, bottom: bottomInset }}
+                aria-label="经文"
+                onClick={() => setShowText((shown) => !shown)}
+              >
                 <ArticleRounded size={30} />
               </button>
             )}
-            {!paused && started && session.hasUnitAudio && (
-              <UnitAudioButton session={session} bottom={bottomInset} />
-            )}
+            {session.hasUnitAudio && <UnitAudioButton session={session} bottom={bottomInset} className={hidden(!paused && started, "timer-play__corner timer-play__fade")} />}
           </>
         )}
       </div>
