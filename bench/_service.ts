@@ -14,7 +14,16 @@ export async function startService(): Promise<BenchService> {
   const dataDir = mkdtempSync(path.join(tmpdir(), "kolva-bench-service-"));
   const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     stdio: ["ignore", "pipe", "inherit"],
-    env: { ...process.env, PORT: "0", KOLVA_SALT: TEST_SALT, KOLVA_SMS_RESEND_MS: "0", KOLVA_SMS_CODE: TEST_SMS_CODE, KOLVA_DATA_DIR: dataDir },
+    env: {
+      ...process.env,
+      PORT: "0",
+      KOLVA_SALT: TEST_SALT,
+      // The benches sign in a fresh user for each run, all from this one address.
+      KOLVA_SMS_RESEND_MS: "0",
+      KOLVA_SMS_SENDS_PER_HOUR_PER_ADDRESS: "100000",
+      KOLVA_SMS_CODE: TEST_SMS_CODE,
+      KOLVA_DATA_DIR: dataDir,
+    },
   });
   const url = await new Promise<string>((resolve, reject) => {
     child.stdout!.on("data", (chunk: Buffer) => {

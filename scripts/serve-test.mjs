@@ -1,5 +1,5 @@
 // The stand-in service as the browser tests see it: the built app, the test pages, a fixed SMS code, a fresh data folder,
-// the test hooks on and no SMS limits, since the tests log in again and again.
+// the test hooks on, no SMS limits and no limit on a guest's counter writes, since the tests log in and play again and again.
 import { spawn } from "node:child_process";
 import { mkdtempSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -16,6 +16,10 @@ const child = spawn(process.execPath, ["--import", "tsx", "server/main.ts"], {
     KOLVA_SMS_RESEND_MS: "0",
     KOLVA_SMS_SENDS_PER_HOUR: "100000",
     KOLVA_SMS_WRONG_CODES: "100000",
+    KOLVA_SMS_SENDS_PER_HOUR_PER_ADDRESS: "100000",
+    KOLVA_SMS_WRONG_CODES_PER_ADDRESS: "100000",
+    KOLVA_SMS_SENDS_PER_HOUR_IN_ALL: "100000",
+    KOLVA_ANONYMOUS_COUNTER_WRITES_PER_HOUR: "100000",
     KOLVA_DATA_DIR: mkdtempSync(path.join(tmpdir(), "kolva-e2e-")),
   },
 });

@@ -1,6 +1,6 @@
 import path from "node:path";
 
-/** How often one number may ask for a code and guess it; tests that log in often set their own. */
+/** How often one number and one client address may ask for a code and guess it; tests that log in often set their own. */
 export interface SmsLimits {
   /** The least time between two codes sent to one number. */
   resendMs: number;
@@ -10,6 +10,34 @@ export interface SmsLimits {
   wrongCodes: number;
   /** How long a number is shut out after too many wrong codes. */
   lockMs: number;
+  /** Codes one client address may ask for within an hour, whatever the numbers. */
+  sendsPerHourPerAddress: number;
+  /** Wrong codes one client address may give within an hour, whatever the numbers. */
+  wrongCodesPerHourPerAddress: number;
+  /** Codes the service sends within an hour in all. */
+  sendsPerHourInAll: number;
+}
+
+/** What one request may ask for and write, and how writes share the database with other requests. */
+export interface RequestLimits {
+  /** Terms of a query's `sort`. */
+  sortTerms: number;
+  /** Entries of a query's `fields`. */
+  fields: number;
+  /** Conditions of a query's filter, all parameters together. */
+  filterTerms: number;
+  /** Keys on one path of a filter: relations, the field and the operator (`filter[course][category][type][_eq]` is 4). */
+  filterDepth: number;
+  /** Records of one PATCH. */
+  rowsPerWrite: number;
+  /** Records written in one turn of a PATCH; other requests are answered between turns. */
+  rowsPerTurn: number;
+  /** Catalogue counters one client address may raise within an hour without logging in, counted per record. */
+  anonymousCounterWritesPerHour: number;
+  /** How long a write waits for another process to let go of the database before it is answered 503. */
+  busyWaitMs: number;
+  /** Prepared statements kept for reuse; the least recently used one goes first. */
+  statementCacheSize: number;
 }
 
 /** What one user may store, and how often feedback may come from one sender. */
@@ -31,6 +59,7 @@ export interface ServiceConfig {
   smsCode?: string;
   smsLimits: SmsLimits;
   quotas: Quotas;
+  requestLimits: RequestLimits;
   /** The built app, served from the same origin. */
   staticDir?: string;
   /** Test pages that mount one component alone; only the test configuration sets it. */
@@ -52,8 +81,28 @@ const HOUR_MS = 60 * MINUTE_MS;
 const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * MINUTE_MS;
 const DEFAULT_REFRESH_TOKEN_TTL_MS = 30 * 24 * HOUR_MS;
 
-export const DEFAULT_SMS_LIMITS: Readonly<SmsLimits> = { resendMs: MINUTE_MS, sendsPerHour: 5, wrongCodes: 10, lockMs: HOUR_MS };
+export const DEFAULT_SMS_LIMITS: Readonly<SmsLimits> = {
+  resendMs: MINUTE_MS,
+  sendsPerHour: 5,
+  wrongCodes: 10,
+  lockMs: HOUR_MS,
+  sendsPerHourPerAddress: 10,
+  wrongCodesPerHourPerAddress: 20,
+  sendsPerHourInAll: 1000,
+};
 export const DEFAULT_QUOTAS: Readonly<Quotas> = { uploadBytesPerUser: 200 * 1024 * 1024, feedbackPerDay: 20 };
+/** Well above what the app asks for (3 sort terms, 13 fields, one condition 3 keys deep, sync pages of 1,000 records). */
+export const DEFAULT_REQUEST_LIMITS: Readonly<RequestLimits> = {
+  sortTerms: 10,
+  fields: 64,
+  filterTerms: 20,
+  filterDepth: 6,
+  rowsPerWrite: 5000,
+  rowsPerTurn: 500,
+  anonymousCounterWritesPerHour: 300,
+  busyWaitMs: 500,
+  statementCacheSize: 500,
+};
 
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const salt = env.KOLVA_SALT ?? env.VITE_MD5_SALT ?? "kolva-local-salt";
@@ -68,10 +117,24 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       sendsPerHour: wholeNumber(env.KOLVA_SMS_SENDS_PER_HOUR, DEFAULT_SMS_LIMITS.sendsPerHour),
       wrongCodes: wholeNumber(env.KOLVA_SMS_WRONG_CODES, DEFAULT_SMS_LIMITS.wrongCodes),
       lockMs: wholeNumber(env.KOLVA_SMS_LOCK_MS, DEFAULT_SMS_LIMITS.lockMs),
+      sendsPerHourPerAddress: wholeNumber(env.KOLVA_SMS_SENDS_PER_HOUR_PER_ADDRESS, DEFAULT_SMS_LIMITS.sendsPerHourPerAddress),
+      wrongCodesPerHourPerAddress: wholeNumber(env.KOLVA_SMS_WRONG_CODES_PER_ADDRESS, DEFAULT_SMS_LIMITS.wrongCodesPerHourPerAddress),
+      sendsPerHourInAll: wholeNumber(env.KOLVA_SMS_SENDS_PER_HOUR_IN_ALL, DEFAULT_SMS_LIMITS.sendsPerHourInAll),
     },
     quotas: {
       uploadBytesPerUser: wholeNumber(env.KOLVA_UPLOAD_QUOTA_BYTES, DEFAULT_QUOTAS.uploadBytesPerUser),
       feedbackPerDay: wholeNumber(env.KOLVA_FEEDBACK_PER_DAY, DEFAULT_QUOTAS.feedbackPerDay),
+    },
+    requestLimits: {
+      sortTerms: wholeNumber(env.KOLVA_QUERY_SORT_TERMS, DEFAULT_REQUEST_LIMITS.sortTerms, 1),
+      fields: wholeNumber(env.KOLVA_QUERY_FIELDS, DEFAULT_REQUEST_LIMITS.fields, 1),
+      filterTerms: wholeNumber(env.KOLVA_QUERY_FILTER_TERMS, DEFAULT_REQUEST_LIMITS.filterTerms, 1),
+      filterDepth: wholeNumber(env.KOLVA_QUERY_FILTER_DEPTH, DEFAULT_REQUEST_LIMITS.filterDepth, 1),
+      rowsPerWrite: wholeNumber(env.KOLVA_ROWS_PER_WRITE, DEFAULT_REQUEST_LIMITS.rowsPerWrite, 1),
+      rowsPerTurn: wholeNumber(env.KOLVA_ROWS_PER_TURN, DEFAULT_REQUEST_LIMITS.rowsPerTurn, 1),
+      anonymousCounterWritesPerHour: wholeNumber(env.KOLVA_ANONYMOUS_COUNTER_WRITES_PER_HOUR, DEFAULT_REQUEST_LIMITS.anonymousCounterWritesPerHour),
+      busyWaitMs: wholeNumber(env.KOLVA_BUSY_WAIT_MS, DEFAULT_REQUEST_LIMITS.busyWaitMs),
+      statementCacheSize: wholeNumber(env.KOLVA_STATEMENT_CACHE_SIZE, DEFAULT_REQUEST_LIMITS.statementCacheSize, 1),
     },
     staticDir: env.KOLVA_STATIC_DIR ? path.resolve(env.KOLVA_STATIC_DIR) : undefined,
     harnessDir: env.KOLVA_HARNESS_DIR ? path.resolve(env.KOLVA_HARNESS_DIR) : undefined,

@@ -4,6 +4,7 @@ import { signIn } from "../testing/accounts";
 import type { TokenGrant } from "./sessions";
 import { SignedClient } from "../testing/signed_client";
 import { startTestService, TEST_SALT, TEST_SMS_CODE, type TestService } from "../testing/test_service";
+import { addressGroup } from "./client_address";
 import { contentMd5 } from "./signature";
 
 const ACCESS_MS = 10 * 60 * 1000;
@@ -228,6 +229,69 @@ describe("SMS limits, as the service runs by default", () => {
     expect(statuses).toEqual([...Array<number>(DEFAULT_SMS_LIMITS.sendsPerHour).fill(200), 429]);
     now += 60 * 60 * 1000;
     expect((await attacker.post("/sms/send", { phoneNumber: other })).status).toBe(200);
+  });
+});
+
+describe("SMS limits per client address and in all", () => {
+  const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => `137${String(from + i).padStart(8, "0")}`);
+  const statusesOf = async (answers: Promise<{ status: number }>[]) => (await Promise.all(answers)).map((answer) => answer.status);
+
+  it("sends one address ten codes an hour, whatever the numbers", async () => {
+    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS } });
+    try {
+      const pump = new SignedClient(limited.url, TEST_SALT);
+      const statuses: number[] = [];
+      for (const phoneNumber of numbers(0, 30)) statuses.push((await pump.post("/sms/send", { phoneNumber })).status);
+      expect(statuses).toEqual([...Array<number>(10).fill(200), ...Array<number>(20).fill(429)]);
+      expect(errorMessage((await pump.post("/sms/send", { phoneNumber: "13700000099" })).json)).toBe("获取验证码过于频繁，请稍后再试");
+      now += 60 * 60 * 1000;
+      expect((await pump.post("/sms/send", { phoneNumber: "13700000099" })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("shuts an address out after twenty wrong codes spread over many numbers, the right code of a fresh number too", async () => {
+    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS, sendsPerHourPerAddress: 100 } });
+    try {
+      const guesser = new SignedClient(limited.url, TEST_SALT);
+      const targets = numbers(100, 25);
+      expect(await statusesOf(targets.map((phoneNumber) => guesser.post("/sms/send", { phoneNumber })))).toEqual(Array<number>(25).fill(200));
+      const statuses: number[] = [];
+      for (const phoneNumber of targets.slice(0, 21)) statuses.push((await guesser.post("/sms/verify", { phoneNumber, code: "9999" })).status);
+      expect(statuses).toEqual([...Array<number>(20).fill(400), 429]);
+      const right = await guesser.post("/sms/verify", { phoneNumber: targets[24], code: TEST_SMS_CODE });
+      expect([right.status, errorMessage(right.json)]).toEqual([429, "验证码错误次数过多，请稍后再试"]);
+      now += 60 * 60 * 1000;
+      expect((await guesser.post("/sms/send", { phoneNumber: targets[24] })).status).toBe(200);
+      expect((await guesser.post("/sms/verify", { phoneNumber: targets[24], code: TEST_SMS_CODE })).status).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it("sends no more codes an hour in all than its setting", async () => {
+    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS, sendsPerHourInAll: 3 } });
+    try {
+      const sender = new SignedClient(limited.url, TEST_SALT);
+      const answers = [];
+      for (const phoneNumber of numbers(200, 4)) answers.push(await sender.post("/sms/send", { phoneNumber }));
+      expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
+      expect(errorMessage(answers[3].json)).toBe("短信发送繁忙，请稍后再试");
+    } finally {
+      await limited.close();
+    }
+  });
+
+  it.each([
+    ["127.0.0.1", "127.0.0.1"],
+    ["::ffff:10.1.2.3", "10.1.2.3"],
+    ["2001:db8:1:2:aaaa::1", "2001:db8:1:2::/64"],
+    ["2001:0db8:0001:0002:ffff:0:0:9", "2001:db8:1:2::/64"],
+    ["2001:db8::1", "2001:db8:0:0::/64"],
+    ["::1", "0:0:0:0::/64"],
+  ])("counts the address %s as %s", (address, group) => {
+    expect(addressGroup(address)).toBe(group);
   });
 });
 

@@ -76,6 +76,8 @@ export function openDatabase(dataDir: string): ServiceDatabase {
       wrong_codes INTEGER NOT NULL,
       locked_until INTEGER NOT NULL
     )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS hourly_allowances (key TEXT PRIMARY KEY, hour_started_at INTEGER NOT NULL, used INTEGER NOT NULL)`);
+    db.exec(`CREATE INDEX IF NOT EXISTS hourly_allowances_by_hour ON hourly_allowances (hour_started_at)`);
     db.exec(`CREATE TABLE IF NOT EXISTS feedback_senders (sender TEXT NOT NULL, received_at INTEGER NOT NULL)`);
     db.exec(`CREATE INDEX IF NOT EXISTS feedback_senders_by_sender ON feedback_senders (sender, received_at)`);
     db.exec(`CREATE TABLE IF NOT EXISTS used_refresh_tokens (

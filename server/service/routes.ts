@@ -8,6 +8,7 @@ import { authRoutes } from "./auth_routes";
 import { lockDataFolder, openDatabase, type ServiceDatabase } from "./database";
 import { answerError, ServiceError } from "./errors";
 import { filesRoutes } from "./files_routes";
+import { HourlyAllowances } from "./hourly_allowances";
 import { itemsRoutes } from "./items_routes";
 import { Sessions } from "./sessions";
 import type { ServiceParts } from "./service_parts";
@@ -40,14 +41,16 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
   }
   const clock = config.clock ?? Date.now;
   const sessions = new Sessions(db, { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs }, clock);
+  const allowances = new HourlyAllowances(db, clock);
   const parts: ServiceParts = {
     config,
     db,
     clock,
     sessions,
+    allowances,
     auth: new Authenticator(sessions),
     users: new Users(db),
-    smsCodes: new SmsCodes(db, clock, config.smsCode, config.smsLimits),
+    smsCodes: new SmsCodes(db, clock, config.smsCode, config.smsLimits, allowances),
     files: new StoredFiles(db, path.join(config.dataDir, "uploads"), seedFilesFolder, config.quotas.uploadBytesPerUser),
   };
   loadSeed(db, parts.files, new Date(clock()));

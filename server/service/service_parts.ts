@@ -1,6 +1,7 @@
 import type { ServiceConfig } from "../config";
 import type { Authenticator } from "./authentication";
 import type { ServiceDatabase } from "./database";
+import type { HourlyAllowances } from "./hourly_allowances";
 import type { Sessions } from "./sessions";
 import type { SmsCodes } from "./sms_codes";
 import type { StoredFiles } from "./stored_files";
@@ -12,6 +13,7 @@ export interface ServiceParts {
   readonly db: ServiceDatabase;
   readonly clock: () => number;
   readonly sessions: Sessions;
+  readonly allowances: HourlyAllowances;
   readonly auth: Authenticator;
   readonly users: Users;
   readonly smsCodes: SmsCodes;

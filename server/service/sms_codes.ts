@@ -2,6 +2,7 @@ import { randomInt } from "node:crypto";
 import type { SmsLimits } from "../config";
 import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
+import type { Allowance, HourlyAllowances } from "./hourly_allowances";
 
 const CODE_LIFETIME_MS = 5 * 60 * 1000;
 const HOUR_MS = 60 * 60 * 1000;
@@ -30,11 +31,13 @@ interface GuardRow {
 
 const tooOften = () => new ServiceError(429, "获取验证码过于频繁，请稍后再试");
 const lockedOut = () => new ServiceError(429, "验证码错误次数过多，请稍后再试");
+const ALL_SENDS = "sms-send:*";
 
 /**
  * The codes sent by SMS, one pending code per number; a new request replaces the old code. Sends and
  * wrong codes are limited per number, and wrong codes count across sends, so that four digits cannot
- * be guessed through by asking for code after code.
+ * be guessed through by asking for code after code. Per client address too, so that one client cannot
+ * pump codes to many numbers or spread its guesses over them; and all sends together per hour.
  */
 export class SmsCodes {
   private readonly statements: ReturnType<typeof smsCodeStatements>;
@@ -44,11 +47,12 @@ export class SmsCodes {
     private readonly clock: () => number,
     private readonly fixedCode: string | undefined,
     private readonly limits: SmsLimits,
+    private readonly allowances: HourlyAllowances,
   ) {
     this.statements = smsCodeStatements(db);
   }
 
-  issue(phoneNumber: string): string {
+  issue(phoneNumber: string, address: string): string {
     const now = this.clock();
     const guard = this.guardOf(phoneNumber, now);
     if (guard.locked_until > now) throw lockedOut();
@@ -57,6 +61,12 @@ export class SmsCodes {
     if (now - guard.last_sent_at < this.limits.resendMs || sendsThisHour >= this.limits.sendsPerHour) throw tooOften();
     const code = this.fixedCode ?? String(randomInt(0, 10000)).padStart(4, "0");
     this.db.transaction(() => {
+      const short = this.allowances.take([
+        { key: `sms-send:${address}`, perHour: this.limits.sendsPerHourPerAddress },
+        { key: ALL_SENDS, perHour: this.limits.sendsPerHourInAll },
+      ]);
+      if (short?.key === ALL_SENDS) throw new ServiceError(429, "短信发送繁忙，请稍后再试");
+      if (short) throw tooOften();
       this.statements.saveGuard.run(phoneNumber, hourOver ? now : guard.hour_started_at, sendsThisHour + 1, now, guard.wrong_codes, guard.locked_until);
       this.statements.replace.run(phoneNumber, code, now + CODE_LIFETIME_MS);
     })();
@@ -64,10 +74,11 @@ export class SmsCodes {
   }
 
   /** Refuses a code that was not sent to the number, has expired or is wrong; a right code stays pending. */
-  check(phoneNumber: string, code: string): void {
+  check(phoneNumber: string, code: string, address: string): void {
     const now = this.clock();
     const guard = this.guardOf(phoneNumber, now);
-    if (guard.locked_until > now) throw lockedOut();
+    const wrongFromAddress: Allowance = { key: `sms-wrong:${address}`, perHour: this.limits.wrongCodesPerHourPerAddress };
+    if (guard.locked_until > now || this.allowances.usedUp(wrongFromAddress)) throw lockedOut();
     const row = this.statements.find.get(phoneNumber) as CodeRow | undefined;
     if (!row) throw new ServiceError(400, "请先获取验证码");
     if (row.expires_at <= now) {
@@ -78,6 +89,7 @@ export class SmsCodes {
       this.statements.saveGuard.run(phoneNumber, guard.hour_started_at, guard.sends_this_hour, guard.last_sent_at, 0, 0);
       return;
     }
+    this.allowances.take([wrongFromAddress]);
     const wrongCodes = guard.wrong_codes + 1;
     if (wrongCodes >= this.limits.wrongCodes) {
       this.db.transaction(() => {

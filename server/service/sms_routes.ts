@@ -1,4 +1,5 @@
 import { Hono } from "hono";
+import { clientAddress } from "./client_address";
 import { ServiceError } from "./errors";
 import { parseJsonObject, requiredText } from "./field_values";
 import type { ServiceParts } from "./service_parts";
@@ -14,7 +15,7 @@ export function smsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
   routes.post("/sms/send", (c) => {
     const phoneNumber = requiredText(parseJsonObject(bodyText(c)), "phoneNumber");
     if (!isPhoneNumber(phoneNumber)) return c.json({ code: "InvalidPhoneNumber", message: "手机号码格式不正确" });
-    const code = smsCodes.issue(phoneNumber);
+    const code = smsCodes.issue(phoneNumber, clientAddress(c));
     // Without a fixed code this console stands in for the SMS gateway's delivery.
     if (parts.config.smsCode === undefined) console.log(`短信验证码 ${phoneNumber}: ${code}`);
     return c.json({ code: "OK", message: "OK" });
@@ -27,7 +28,7 @@ export function smsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     const method = body.method ?? "login";
     if (method !== "login" && method !== "patch") throw new ServiceError(400, "不支持的验证方式");
     const signedIn = method === "patch" ? auth.requireUser(c) : null;
-    smsCodes.check(phoneNumber, code);
+    smsCodes.check(phoneNumber, code, clientAddress(c));
     if (!signedIn) {
       const userId = users.signUpOrIn(phoneNumber);
       smsCodes.consume(phoneNumber);
