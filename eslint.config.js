@@ -13,7 +13,10 @@ const productImports = [
   { group: ["**/testing/**", "**/testing"], message: "Test support is for tests only." },
 ];
 // The lower layers never reach up into the screens; the route table in app.tsx hands routes down instead.
-const pageImports = { group: ["**/pages/**", "**/pages"], message: "utilities/, models/, platform/ and toolkit/ import nothing from pages/." };
+const pageImports = {
+  group: ["**/pages/**", "**/pages"],
+  message: "utilities/, models/, platform/, toolkit/, widgets/ and packages/ import nothing from pages/.",
+};
 
 export default tseslint.config(
   { ignores: ["dist", "dist-harness", "node_modules", "test-results", "playwright-report", "src/**/data/*.js"] },
@@ -42,7 +45,7 @@ export default tseslint.config(
     rules: { "no-restricted-imports": ["error", { patterns: productImports }] },
   },
   {
-    files: ["src/{utilities,models,platform,toolkit}/**/*.{ts,tsx}"],
+    files: ["src/{utilities,models,platform,toolkit,widgets,packages}/**/*.{ts,tsx}"],
     ignores: testFiles,
     rules: { "no-restricted-imports": ["error", { patterns: [...productImports, pageImports] }] },
   },

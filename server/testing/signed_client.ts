@@ -36,7 +36,7 @@ export class SignedClient {
     return this.send("POST", "/files", form, {});
   }
 
-  async send(method: string, path: string, body: BodyInit | undefined, headers: Record<string, string>): Promise<Answer> {
+  async send(method: string, path: string, body: RequestInit["body"], headers: Record<string, string>): Promise<Answer> {
     const allHeaders: Record<string, string> = { "x-user-agent": '{"appName":"Kolva"}', ...headers };
     if (this.token !== null) allHeaders.authorization = `Bearer ${this.token}`;
     const response = await fetch(this.baseUrl + path, { method, body, headers: allHeaders });
