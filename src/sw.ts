@@ -4,7 +4,7 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { createPartialResponse } from "workbox-range-requests";
 import type { RouteHandlerCallbackOptions } from "workbox-core/types";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { courseAudioCacheName, courseAudioPath } from "./platform/course_audio_cache";
+import { courseAudioCacheName, courseAudioPath, courseAnswersCacheName, catalogueQueryPath, coursePicturesCacheName } from "./platform/course_audio_cache";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -50,3 +50,38 @@ async function answerCourseAudio({ request, event }: RouteHandlerCallbackOptions
 }
 
 registerRoute(({ url, request }) => request.destination === "audio" && courseAudioPath.test(url.pathname), answerCourseAudio);
+
+/** How long the service has to answer a catalogue query before the kept answer is given instead. */
+const keptAnswerAfterMs = 2000;
+
+/**
+ * A catalogue query (categories, courses, units) from the service, its last answer kept per address; when the
+ * service cannot be reached, or is slow, the kept answer stands in, so a tab or a course seen once opens offline.
+ */
+async function answerCatalogueQuery({ request, event }: RouteHandlerCallbackOptions): Promise<Response> {
+  const cache = await caches.open(courseAnswersCacheName);
+  const kept = () => cache.match(request.url, { ignoreVary: true });
+  const fromService = fetch(request).then(async (response) => {
+    if (response.status === 200) await cache.put(request.url, response.clone());
+    return response;
+  });
+  if (event instanceof FetchEvent) event.waitUntil(fromService.catch(() => undefined));
+  const slow = new Promise<Response>((resolve) => {
+    setTimeout(() => void kept().then((answer) => resolve(answer ?? fromService)), keptAnswerAfterMs);
+  });
+  return Promise.race([fromService.catch(async (error: unknown) => (await kept()) ?? Promise.reject(error)), slow]);
+}
+
+registerRoute(({ url, request }) => request.method === "GET" && catalogueQueryPath.test(url.pathname), answerCatalogueQuery);
+
+/** A stored picture (a cover) the page fetches: its id names one file for good, so the kept copy answers first. */
+async function answerStoredPicture({ request }: RouteHandlerCallbackOptions): Promise<Response> {
+  const cache = await caches.open(coursePicturesCacheName);
+  const kept = await cache.match(request.url, { ignoreVary: true });
+  if (kept) return kept;
+  const response = await fetch(request);
+  if (response.status === 200) await cache.put(request.url, response.clone());
+  return response;
+}
+
+registerRoute(({ url, request }) => request.method === "GET" && request.destination === "" && courseAudioPath.test(url.pathname), answerStoredPicture);

@@ -3,6 +3,7 @@ import { seedId } from "../../server/seed/seed_ids";
 import { setUpServiceTests } from "../testing/network_test_support";
 import { Course, CourseCategory, CourseLastPlay, CourseType, CourseUnit, CourseUnitAudio } from "./course";
 import type { RecordMap } from "./map_reader";
+import { isUnreachable } from "../utilities/network";
 
 const audio = { id: "a1", filesize: 1200, duration: 3, filename_download: "a.mp3" };
 const unit = { id: "u1", name: "第一天", cover: null, play_mode: 1, sort: 2, intro: null, audio };
@@ -143,7 +144,9 @@ describe("the catalogue on the service", () => {
   });
 
   it("fails the whole list on one unreadable record, and gives none when the service refuses", async () => {
-    await expect(stand.client.network.getItems(Course.fromMap, "course_category")).rejects.toThrow("网络异常，getItems 错误。");
+    const unreadable = stand.client.network.getItems(Course.fromMap, "course_category");
+    await expect(unreadable).rejects.toThrow("网络异常，getItems 错误。");
+    expect(isUnreachable(await unreadable.catch((error: unknown) => error))).toBe(false);
     expect(await Course.updatePlayCount(new Course("not-there", "", "n", 0, null, null, false, false, 0, "explor"))).toBe(false);
   });
 });

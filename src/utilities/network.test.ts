@@ -9,7 +9,7 @@ import { MeditateTimerUnit } from "../models/meditate_timer_unit";
 import { readDeviceInfo } from "../platform/device_info";
 import { signIn } from "../../server/testing/accounts";
 import { SignedClient } from "../../server/testing/signed_client";
-import { Network, NetworkFailure, NetworkRequestMethod, type Fetch, type NetworkAnswer } from "./network";
+import { isUnreachable, Network, NetworkFailure, NetworkRequestMethod, type Fetch, type NetworkAnswer } from "./network";
 import { networkSettings } from "./network_settings";
 import {
   captureConsole,
@@ -453,8 +453,11 @@ describe("error answers", () => {
     const client = await signedInClient();
     if (failing) client.drop = () => true;
     const items = client.network.getItems((map) => map, collection);
-    if (typeof result === "string") await expect(items).rejects.toThrow(result);
-    else expect(await items).toEqual(result);
+    if (typeof result === "string") {
+      await expect(items).rejects.toThrow(result);
+      // Out of reach, unlike a bad answer: a screen can say that only what was seen online opens offline.
+      expect(isUnreachable(await items.catch((error: unknown) => error))).toBe(true);
+    } else expect(await items).toEqual(result);
     expect(ui.events).toEqual([]);
   });
 

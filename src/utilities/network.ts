@@ -61,6 +61,12 @@ export class NetworkFailure extends Error {
   }
 }
 
+/** Whether a failed read was the service out of reach (no connection, no answer in time) rather than a bad answer. */
+export function isUnreachable(error: unknown): boolean {
+  const failure = error instanceof Error && error.cause instanceof NetworkFailure ? error.cause : error;
+  return failure instanceof NetworkFailure && failure.answer === undefined;
+}
+
 const getTimeoutMs = 3000;
 const refreshDueMs = 60_000;
 /** The refresh check's answer when the request may go on without a refresh. */
@@ -492,8 +498,8 @@ export class Network {
         if (typeof item !== "object" || item === null) throw new Error("unreadable record");
         return fromMap(item as Record<string, unknown>);
       });
-    } catch {
-      throw new Error("网络异常，getItems 错误。");
+    } catch (error) {
+      throw new Error("网络异常，getItems 错误。", { cause: error });
     }
   }
 

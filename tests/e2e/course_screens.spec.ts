@@ -210,13 +210,14 @@ test("sleep: the course opens over the breathing animation with its own countdow
   await expect.poll(() => floatBarX(page)).toBeLessThan(0);
 });
 
-test("with the service unreachable a home shows 数据请求错误...; 重新加载 brings it back once the service answers again", async ({ page }) => {
+test("with the service unreachable a home shows 数据请求错误...; 重新加载 brings it back once the service answers again", async ({ page, context }) => {
   await enterAsGuest(page);
-  await page.route("**/items/course_category*", (route) => route.abort("connectionrefused"));
+  // On the context, so that the worker's own request for the page is refused too.
+  await context.route("**/items/course_category*", (route) => route.abort("connectionrefused"));
   await openTab(page, "探索");
   const home = page.getByRole("region", { name: "探索" });
   await expect(home.getByText("数据请求错误...")).toBeVisible();
-  await page.unroute("**/items/course_category*");
+  await context.unroute("**/items/course_category*");
   await home.getByRole("button", { name: "重新加载" }).click();
   await expect(home.getByRole("heading", { name: "最新推荐" })).toBeVisible();
   await expect(home.getByText("数据请求错误...")).toHaveCount(0);

@@ -67,3 +67,61 @@ test("a session rings its start bell and loops its background offline, on a devi
   expect(answers.filter((answer) => !answer.endsWith(" 200 worker"))).toEqual([]);
   await context.setOffline(false);
 });
+
+/** Taps a tab until the shell shows it: a tap while the bar still moves is dropped. */
+async function openTab(page: Page, name: "探索" | "睡个好觉"): Promise<void> {
+  const index = { 探索: "0", 睡个好觉: "2" }[name];
+  await expect(async () => {
+    await page.getByRole("navigation", { name: "导航" }).getByRole("button", { name }).click();
+    await expect(page.locator(".home-screen")).toHaveAttribute("data-tab", index, { timeout: 1000 });
+  }).toPass();
+}
+
+test("a course played once opens from its tab offline, plays and seeks; one never opened says so in its player", async ({ page, context }) => {
+  test.setTimeout(60_000);
+  await enterAsGuest(page);
+  await workerInCharge(page);
+  await openTab(page, "睡个好觉");
+  await expect(page.getByRole("region", { name: "睡个好觉" }).getByRole("heading", { name: "助眠冥想" })).toBeVisible();
+  await openTab(page, "探索");
+  const home = page.getByRole("region", { name: "探索" });
+  await home.getByRole("listitem").filter({ hasText: "三日正念" }).first().click();
+  const player = page.locator(".course-player");
+  await player.getByRole("button", { name: "播放", exact: true }).click();
+  await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
+  await expect.poll(() => page.evaluate(async () => (await (await caches.open("kolva-course-audio")).keys()).length)).toBe(1);
+  await player.getByRole("button", { name: "暂停" }).click();
+  await player.getByRole("button", { name: "关闭" }).click();
+  await expect(player).toHaveCount(0);
+
+  // A fresh page with the service gone: both tabs from their last answers, the course among the recently played.
+  await goOffline(page, context);
+  await page.reload();
+  await openTab(page, "睡个好觉");
+  await expect(page.getByRole("region", { name: "睡个好觉" }).getByRole("heading", { name: "助眠冥想" })).toBeVisible();
+  await openTab(page, "探索");
+  for (const heading of ["最近播放", "最新推荐", "正念入门", "呼吸练习"]) await expect(home.getByRole("heading", { name: heading })).toBeVisible();
+  await home.getByRole("list", { name: "最近播放" }).getByRole("button", { name: "三日正念", exact: true }).click();
+  await expect(player.locator(".course-player__unit-title")).toHaveText("第一天 认识呼吸");
+  await player.getByRole("button", { name: "播放", exact: true }).click();
+  await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
+  const seek = player.getByRole("slider", { name: "播放进度" });
+  await expect.poll(async () => Number(await seek.getAttribute("aria-valuenow"))).toBeGreaterThan(0);
+  await player.getByRole("button", { name: "暂停" }).click();
+  const before = Number(await seek.getAttribute("aria-valuenow"));
+  await seek.press("ArrowRight");
+  await expect.poll(async () => Number(await seek.getAttribute("aria-valuenow"))).toBeGreaterThan(before);
+  await player.getByRole("button", { name: "播放", exact: true }).click();
+  await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
+  await player.getByRole("button", { name: "关闭" }).click();
+
+  // Never opened online: its player says so where the controls would be, and closes as ever.
+  await home.getByRole("listitem").filter({ hasText: "身体扫描" }).first().click();
+  await expect(player.getByText("数据请求错误...")).toBeVisible();
+  await expect(player.getByText("离线时只能打开联网时看过的内容")).toBeVisible();
+  await expect(player.getByRole("heading", { name: "身体扫描" })).toBeVisible();
+  await player.getByRole("button", { name: "关闭" }).click();
+  await expect(player).toHaveCount(0);
+  await expect(home.getByRole("heading", { name: "正念入门" })).toBeVisible();
+  await context.setOffline(false);
+});

@@ -1,5 +1,5 @@
 import { useEffect } from "react";
-import { errorText } from "../../utilities/network";
+import { errorText, isUnreachable } from "../../utilities/network";
 import { CircularProgress } from "../../widgets/circular_progress";
 import "./load_views.css";
 
@@ -12,12 +12,13 @@ export function LoadingView() {
   );
 }
 
-/** A failed load: printed once, then "数据请求错误..." with a button that loads again. */
+/** A failed load: printed once, then "数据请求错误..." (out of reach, with why) and a button that loads again. */
 export function LoadErrorView({ error, onReload }: { error: unknown; onReload: () => void }) {
   useEffect(() => console.log(errorText(error)), [error]);
   return (
     <div className="load-view">
       <p className="load-view__text">数据请求错误...</p>
+      {isUnreachable(error) && <p className="load-view__note">离线时只能打开联网时看过的内容</p>}
       <button type="button" className="load-view__button" onClick={onReload}>
         重新加载
       </button>
