@@ -43,9 +43,9 @@ export const read = {
   /** A nested object, required. */
   record: (map: RecordMap, key: string): RecordMap => take(map, key, undefined, "对象", isRecord),
 
-  /** A list of nested objects, each read by `each`; absent reads as the empty list. */
-  records<T>(map: RecordMap, key: string, each: (item: RecordMap) => T): T[] {
-    const list = take<unknown[]>(map, key, [], "列表", isList);
+  /** A list of nested objects, each read by `each`; absent reads as the empty list unless `required`. */
+  records<T>(map: RecordMap, key: string, each: (item: RecordMap) => T, { required = false }: { required?: boolean } = {}): T[] {
+    const list = take<unknown[]>(map, key, required ? undefined : [], "列表", isList);
     return list.map((item) => {
       if (!isRecord(item)) throw new MapReadError(`字段 "${key}" 应为对象的列表`);
       return each(item);
@@ -73,6 +73,13 @@ export const read = {
     return (isAbsent(value) ? null : parseDateTime(String(value))) ?? fallback;
   },
 };
+
+/** A JSON text that must hold an object, as every answer of the service does. */
+export function parseRecordMap(json: string): RecordMap {
+  const value: unknown = JSON.parse(json);
+  if (!isRecord(value)) throw new MapReadError("应答不是 JSON 对象");
+  return value;
+}
 
 /** The message of a caught error, as the console lines print it. */
 export function errorText(error: unknown): string {

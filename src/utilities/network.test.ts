@@ -654,3 +654,33 @@ describe("service operations", () => {
     }
   });
 });
+
+describe("answers that do not read as what they should hold", () => {
+  const answering = (body: string): Network =>
+    Network.forService({ baseUrl: "http://127.0.0.1:9", md5Salt: TEST_SALT }, () => Promise.resolve(new Response(body, { status: 200 })));
+  const session = () => Object.assign(Global.profile, { mobile: "13900000000", access_token: "old", refresh_token: "r", expires: 0 });
+
+  it.each([
+    { name: "an access token that is no text", body: '{"data":{"access_token":7,"refresh_token":"r2","expires":900000}}' },
+    { name: "no refresh token", body: '{"data":{"access_token":"a2","expires":900000}}' },
+    { name: "no lifetime", body: '{"data":{"access_token":"a2","refresh_token":"r2"}}' },
+    { name: "a list", body: "[]" },
+  ])("a login answered with $name logs nobody in", async ({ body }) => {
+    const before = JSON.stringify(Global.profile.toMap());
+    await expect(answering(body).verifySMS(null, "13900000000", "1234")).rejects.toThrow();
+    expect(JSON.stringify(Global.profile.toMap())).toBe(before);
+  });
+
+  it("a refresh answered with a mistyped token fails and keeps the token it had", async () => {
+    session();
+    await expect(answering('{"data":{"access_token":null,"expires":"soon"}}').refreshToken(true)).rejects.toThrow("Failed to refresh token");
+    expect(Global.profile.access_token).toBe("old");
+  });
+
+  it.each([
+    { name: "no list of records", body: '{"data":{"id":"x"}}' },
+    { name: "a record that is no object", body: '{"data":[1]}' },
+  ])("a collection answered with $name is a failure, not an empty list", async ({ body }) => {
+    await expect(answering(body).getItems((map) => map, "timer")).rejects.toThrow("网络异常，getItems 错误。");
+  });
+});

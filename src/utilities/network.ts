@@ -3,6 +3,7 @@ import { bytesToHex } from "@noble/hashes/utils.js";
 import type { BuildContext } from "../toolkit/build_context";
 import { appClock, appNow } from "../toolkit/clock";
 import { DailyQuote } from "../models/daily_quote";
+import { errorText, MapReadError, parseRecordMap, read } from "../models/map_reader";
 import { Profile } from "../models/profile";
 import { DBManager } from "./db_manager";
 import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_time";
@@ -177,11 +178,10 @@ export class Network {
     try {
       answer = await this.transport("POST", "/auth/refresh", { headers, body });
       if (answer.statusCode === 200) {
-        const data = (JSON.parse(answer.body) as { data: { access_token: unknown; refresh_token: unknown; expires: unknown } }).data;
-        if (typeof data.access_token !== "string" || typeof data.expires !== "number") throw new Error("unexpected refresh answer");
-        profile.access_token = data.access_token;
-        profile.refresh_token = typeof data.refresh_token === "string" ? data.refresh_token : profile.refresh_token;
-        profile.expires = appClock().now() + data.expires;
+        const tokens = readTokens(answer);
+        profile.access_token = tokens.access_token;
+        profile.refresh_token = tokens.refresh_token ?? profile.refresh_token;
+        profile.expires = appClock().now() + tokens.expires;
         void Global.saveProfile();
         console.log("Token refreshed.");
         return answer;
@@ -270,8 +270,7 @@ export class Network {
   private errorMessage(answer: NetworkAnswer): string {
     let message: unknown;
     try {
-      const parsed = JSON.parse(answer.body) as { errors?: { message?: unknown }[] };
-      message = parsed.errors?.[0]?.message;
+      message = read.records(parseRecordMap(answer.body), "errors", (error) => error.message)[0];
     } catch {
       throw new NetworkFailure("unreadable error answer", answer);
     }
@@ -329,11 +328,9 @@ export class Network {
     let found: DailyQuote | null = null;
     try {
       const answer = await this.sendRequest(null, NetworkRequestMethod.get, "/items/daily_quote");
-      const parsed = JSON.parse(answer.body) as { data?: unknown };
+      const parsed = parseRecordMap(answer.body);
       if (answer.statusCode !== 200) return null;
-      if (!Array.isArray(parsed.data)) throw new Error("no data list");
-      for (const item of parsed.data) {
-        const quote = DailyQuote.fromMap(item as Record<string, unknown>);
+      for (const quote of read.records(parsed, "data", DailyQuote.fromMap, { required: true })) {
         if (isToday(quote.assign_date)) found = quote;
       }
     } catch (error) {
@@ -349,7 +346,7 @@ export class Network {
 
   async sendSMS(context: BuildContext | null, phoneNumber: string): Promise<boolean> {
     const answer = await this.sendRequest(context, NetworkRequestMethod.post, "/sms/send", { body: JSON.stringify({ phoneNumber }) });
-    const parsed = JSON.parse(answer.body) as { code?: unknown; message?: unknown };
+    const parsed = parseRecordMap(answer.body);
     if (answer.statusCode !== 200) return false;
     if (parsed.code === "OK" && parsed.message === "OK") return true;
     if (context?.mounted) await Network.ui.popMessageDialog(context, "错误", String(parsed.message ?? ""));
@@ -361,12 +358,14 @@ export class Network {
       body: JSON.stringify({ phoneNumber, code, method }),
     });
     if (answer.statusCode !== 200) return false;
-    const data = (JSON.parse(answer.body) as { data: { access_token: string; refresh_token: string; expires: number } }).data;
+    const tokens = readTokens(answer);
+    // A login leaves a session that can be renewed, or none at all.
+    if (tokens.refresh_token === null) throw new MapReadError('缺少字段 "refresh_token"');
     const profile = Global.profile;
     profile.mobile = phoneNumber;
-    profile.access_token = data.access_token;
-    profile.refresh_token = data.refresh_token;
-    profile.expires = appClock().now() + data.expires;
+    profile.access_token = tokens.access_token;
+    profile.refresh_token = tokens.refresh_token;
+    profile.expires = appClock().now() + tokens.expires;
     void Global.saveProfile();
     await this.syncData();
     await this.loadUserData(context);
@@ -378,10 +377,10 @@ export class Network {
   async loadUserData(context: BuildContext | null): Promise<Profile | null> {
     const answer = await this.sendRequest(context, NetworkRequestMethod.get, "/users/me");
     if (answer.statusCode !== 200) return null;
-    const data = (JSON.parse(answer.body) as { data: Record<string, unknown> }).data;
+    const data = read.record(parseRecordMap(answer.body), "data");
     const profile = Global.profile;
-    const text = (key: string) => (typeof data[key] === "string" ? (data[key] as string) : null);
-    const int = (key: string) => (Number.isInteger(data[key]) ? (data[key] as number) : 0);
+    const text = (key: string) => (typeof data[key] === "string" ? data[key] : null);
+    const int = (key: string) => (Number.isInteger(data[key]) ? Number(data[key]) : 0);
     // The settings send Booleans; older records hold 1 and 0: both read as on.
     const flag = (key: string) => data[key] === true || data[key] === 1;
     profile.nickname = text("nickname");
@@ -473,7 +472,8 @@ export class Network {
       console.log(answer.reasonPhrase);
       return "";
     }
-    const id = (JSON.parse(answer.body) as { data?: { id?: unknown } }).data?.id;
+    const stored = parseRecordMap(answer.body).data;
+    const id = stored !== null && typeof stored === "object" && "id" in stored ? stored.id : undefined;
     if (typeof id === "string" && id !== "") return id;
     // An answer without the stored file's id is the failed type check of the upload, not a stored picture.
     const error = new TypeError("上传结果缺少文件 id");
@@ -492,12 +492,7 @@ export class Network {
     try {
       const answer = await this.sendRequest(null, NetworkRequestMethod.get, `/items/${collection}${options.filter ?? ""}`);
       if (answer.statusCode !== 200) return [];
-      const data = (JSON.parse(answer.body) as { data: unknown }).data;
-      if (!Array.isArray(data)) throw new Error("no data list");
-      return data.map((item) => {
-        if (typeof item !== "object" || item === null) throw new Error("unreadable record");
-        return fromMap(item as Record<string, unknown>);
-      });
+      return read.records(parseRecordMap(answer.body), "data", fromMap, { required: true });
     } catch (error) {
       throw new Error("网络异常，getItems 错误。", { cause: error });
     }
@@ -535,6 +530,11 @@ function textBeforeEncoding(path: string): string {
   }
 }
 
-export function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
+// Screens print errors the way this module does.
+export { errorText };
+
+/** The tokens of a login or refresh answer; a missing or mistyped one is a `MapReadError`, so none is half taken. */
+function readTokens(answer: NetworkAnswer): { access_token: string; refresh_token: string | null; expires: number } {
+  const data = read.record(parseRecordMap(answer.body), "data");
+  return { access_token: read.text(data, "access_token"), refresh_token: read.optionalText(data, "refresh_token"), expires: read.integer(data, "expires") };
 }
