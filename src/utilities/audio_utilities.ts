@@ -55,17 +55,33 @@ export class AudioUtility {
    */
   static playCourse(course: Course, units: CourseUnit[], last: CourseLastPlay | null = null): Promise<void> {
     const ticket = ++AudioUtility.latestStart;
-    const run = AudioUtility.starts.then(() => AudioUtility.startCourse(course, units, last, ticket));
-    AudioUtility.starts = run.catch(() => undefined);
-    return run;
+    const started = AudioUtility.starts.then(() => AudioUtility.startCourse(course, units, last, ticket));
+    // The next start waits for this one to play, not for its count to reach the service.
+    AudioUtility.starts = started.then(
+      () => undefined,
+      () => undefined,
+    );
+    return started.then(async (played) => {
+      if (played) await Course.updatePlayCount(course);
+    });
   }
 
-  private static async startCourse(course: Course, units: CourseUnit[], last: CourseLastPlay | null, ticket: number): Promise<void> {
+  /**
+   * Makes every start that runs or waits give up before it plays (a closing player's own start whose audio
+   * still loads); resolves once they have.
+   */
+  static cancelStarts(): Promise<void> {
+    AudioUtility.latestStart += 1;
+    return AudioUtility.starts;
+  }
+
+  /** True once playback has been asked for. */
+  private static async startCourse(course: Course, units: CourseUnit[], last: CourseLastPlay | null, ticket: number): Promise<boolean> {
     const overtaken = () => ticket !== AudioUtility.latestStart;
-    if (overtaken()) return;
+    if (overtaken()) return false;
     const handler = AudioUtility.coursePlayerHandler;
     if (handler.playing) await handler.stop();
-    if (overtaken()) return;
+    if (overtaken()) return false;
     AudioUtility.currentCourse = course;
     AudioUtility.currentUnits = units;
     const index = last?.lastIndex ?? 0;
@@ -73,7 +89,7 @@ export class AudioUtility {
     // Loaded at the remembered place at once, so the skip and the seek below cost no second load.
     await handler.updateQueue(await AudioUtility._loadPlaylist(course, units), { initialIndex: index, initialPosition: position });
     // Without units there is nothing to skip to or play.
-    if (overtaken() || units.length === 0) return;
+    if (overtaken() || units.length === 0) return false;
     try {
       await handler.skipToQueueItem(index);
       await handler.seek(position);
@@ -81,9 +97,9 @@ export class AudioUtility {
       // A unit that does not load: play tries it again.
       console.log(error);
     }
-    if (overtaken()) return;
+    if (overtaken()) return false;
     void handler.play();
-    await Course.updatePlayCount(course);
+    return true;
   }
 
   /** One media item per unit, in the units' order. */

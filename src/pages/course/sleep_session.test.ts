@@ -90,6 +90,21 @@ describe("sleep session", () => {
     expect(session.countdownShown).toBeNull();
   });
 
+  it("closed while its unit's audio still loads: plays nothing once the audio has come, and no countdown runs", async () => {
+    element.autoLoad = false;
+    try {
+      const session = new SleepSession(named("安然入睡"));
+      await session.loadCourse();
+      session.close();
+      element.arrive();
+      await vi.waitFor(() => expect(state().repeatMode).toBe("none"));
+      await clock.advance(10_000);
+      expect([handler().playing, state().processingState, AudioUtility.floatBarVisible, session.countdownShown]).toEqual([false, "idle", false, null]);
+    } finally {
+      element.autoLoad = true;
+    }
+  });
+
   it("a course without units plays nothing and says so", async () => {
     const empty = new Course("none", "", "空课程", 0, null, null, false, false, 600, CourseType.sleep);
     vi.spyOn(CourseUnit, "getRemoteUnitsByCourseId").mockResolvedValueOnce([]);

@@ -108,6 +108,8 @@ export class SleepSession extends ChangeNotifier {
     const handler = this.handler;
     void this.latestLoad?.then(
       async () => {
+        // The unit this player started may still be loading its audio: it must not play once it has.
+        await AudioUtility.cancelStarts();
         await handler.stop();
         await handler.seek(0);
         await handler.setRepeatMode("none");
