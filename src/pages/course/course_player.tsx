@@ -230,11 +230,11 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   );
 }
 
-/** The page's sleep countdown, made with the page and gone with it. */
+/** The page's sleep countdown, made with the page; a running one outlives it and still stops playback at its end. */
 function useCountdown(): PlayerCountdown {
   const handler = AudioUtility.coursePlayerHandler;
   const [countdown] = useState(() => new PlayerCountdown(handler.playbackState, () => handler.stop()));
-  useEffect(() => () => countdown.dispose(), [countdown]);
+  useEffect(() => () => countdown.detach(), [countdown]);
   useListenable(countdown, (c) => c.remaining);
   return countdown;
 }

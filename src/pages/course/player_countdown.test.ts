@@ -17,7 +17,8 @@ beforeEach(() => {
   countdown = new PlayerCountdown(playback, () => Promise.resolve(void (stops += 1)));
 });
 afterEach(() => {
-  countdown.dispose();
+  countdown.cancel();
+  countdown.detach();
   restore();
 });
 
@@ -46,12 +47,17 @@ describe("the course player's countdown", () => {
     expect(stops).toBe(0);
   });
 
-  it("does not tick on or stop playback once its page has gone", async () => {
+  it("outlives its page: a pause no longer cancels it, and at its end playback still stops", async () => {
     playback.next({ playing: true });
-    countdown.start(10_000);
-    countdown.dispose();
+    countdown.start(12_000);
+    countdown.detach();
     playback.next({ playing: false });
+    playback.next({ playing: true });
+    await clock.advance(11_000);
+    expect(stops).toBe(0);
+    await clock.advance(1_000);
+    expect(stops).toBe(1);
     await clock.advance(60_000);
-    expect([countdown.remaining, stops]).toEqual([10_000, 0]);
+    expect(stops).toBe(1);
   });
 });

@@ -5,7 +5,7 @@ import { CountdownTimer } from "./countdown_timer";
 /**
  * The course player's sleep countdown: at its end playback stops. A pause cancels it, whether tapped or seen
  * as playing turning to not playing while it runs; a state that merely arrives late after the start does not.
- * It never outlives the page that made it (`dispose`).
+ * Once its page has closed (`detach`) it runs on unseen, pauses no longer cancel it, and its end still stops playback.
  */
 export class PlayerCountdown extends ChangeNotifier {
   /** The time shown, in ms; null without a countdown. */
@@ -44,9 +44,8 @@ export class PlayerCountdown extends ChangeNotifier {
     this.show(null);
   }
 
-  dispose(): void {
-    this.timer?.stopTimer();
-    this.timer = null;
+  /** The page has closed. */
+  detach(): void {
     this.unsubscribe();
   }
 

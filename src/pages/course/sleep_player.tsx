@@ -45,7 +45,8 @@ export function SleepPlayer({ course }: { course: Course }) {
     });
     const queue = handler.queueState.subscribe({ error: (error: unknown) => console.log(`queueState error: ${errorText(error)}`) });
     const position = handler.positionDataStream.subscribe((data) => {
-      session.trackRemaining = data.duration - data.position;
+      // A duration of 0 is one not known yet.
+      session.trackRemaining = data.duration > 0 ? data.duration - data.position : null;
     });
     return () => {
       playback.unsubscribe();

@@ -17,15 +17,20 @@ const choices: readonly { readonly label: string; readonly ms: number | null }[]
 export type TimerChoice = { readonly kind: "off" } | { readonly kind: "countdown"; readonly ms: number };
 
 /**
- * Asks for the countdown in the "定时设置" sheet. Undefined when dismissed or when "当前播放完毕" is chosen while
- * the unit's time left is not known yet (or nothing is left).
+ * What the sheet's row `index` asks for. "当前播放完毕" while the unit's time left is not known (or nothing is
+ * left) asks for nothing: a running countdown stays as it is.
  */
+export function timerChoiceAt(index: number, trackRemaining: number | null): TimerChoice | undefined {
+  const { ms } = choices[index];
+  if (ms === 0) return { kind: "off" };
+  const length = ms ?? trackRemaining;
+  return length !== null && length > 0 ? { kind: "countdown", ms: length } : undefined;
+}
+
+/** Asks for the countdown in the "定时设置" sheet; undefined when dismissed or when the choice asks for nothing. */
 export async function pickTimer(context: BuildContext, trackRemaining: number | null): Promise<TimerChoice | undefined> {
   const index = await Global.popModalBottom<number>(context, <TimerChoiceSheet />, { title: "定时设置", heightPercent: 0.5, decoration: darkSheet });
-  if (index === undefined) return undefined;
-  const ms = choices[index].ms ?? trackRemaining;
-  if (ms === 0) return { kind: "off" };
-  return ms !== null && ms > 0 ? { kind: "countdown", ms } : undefined;
+  return index === undefined ? undefined : timerChoiceAt(index, trackRemaining);
 }
 
 // The players are dark: so is the sheet they open, whatever the app's theme.
