@@ -3,11 +3,13 @@ import { appClock } from "./clock";
 import type { PagedList } from "./paged_list";
 import "./pull_to_refresh_list.css";
 
-/** How far the indicator must be pulled before letting go starts a refresh or a load. */
-const triggerExtent = 64;
+/** Letting go after a pull down of at least this many logical pixels starts a refresh. */
+const refreshPull = 10;
+/** Letting go after a pull up of more than this many logical pixels loads the next page. */
+const loadPull = 70;
 /** Height of the header or footer while it works or shows its result. */
 const indicatorExtent = 60;
-/** A pulled finger moves the indicator half as far: the list resists the pull. */
+/** The indicator moves half as far as the finger: the list resists the pull. */
 const pullResistance = 0.5;
 const loadedTextMs = 1000;
 
@@ -61,7 +63,8 @@ interface Pull {
   readonly atBottom: boolean;
   edge: "top" | "bottom" | "none" | null;
   moved: boolean;
-  extent: number;
+  /** How far the finger has pulled towards the edge's side. */
+  travel: number;
 }
 
 /**
@@ -136,7 +139,7 @@ export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, la
       atBottom: element.scrollTop + element.clientHeight >= element.scrollHeight - 1,
       edge: null,
       moved: false,
-      extent: 0,
+      travel: 0,
     };
   };
 
@@ -152,15 +155,14 @@ export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, la
       else if (Math.abs(dy) > 4) state.edge = "none";
     }
     if (state.edge === "top") {
-      state.extent = Math.max(0, dy * pullResistance);
-      setHeaderPull(state.extent);
+      state.travel = Math.max(0, dy);
+      setHeaderPull(state.travel * pullResistance);
       return true;
     }
     if (state.edge === "bottom") {
-      const extent = Math.max(0, -dy * pullResistance);
-      state.extent = extent;
-      setFooterPull(extent);
-      setFooterMode(extent >= triggerExtent ? "armed" : "pulling");
+      state.travel = Math.max(0, -dy);
+      setFooterPull(state.travel * pullResistance);
+      setFooterMode(state.travel > loadPull ? "armed" : "pulling");
       return true;
     }
     return false;
@@ -172,10 +174,10 @@ export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, la
     if (!state) return;
     suppressClick.current = state.moved && (state.edge === "top" || state.edge === "bottom");
     if (state.edge === "top") {
-      if (state.extent >= triggerExtent) void refresh();
+      if (state.travel >= refreshPull) void refresh();
       setHeaderPull(0);
     } else if (state.edge === "bottom") {
-      if (state.extent >= triggerExtent) void loadMore();
+      if (state.travel > loadPull) void loadMore();
       else setFooterMode("idle");
       setFooterPull(0);
     }
@@ -201,7 +203,7 @@ export function PullToRefreshList({ children, onRefresh, onLoadMore, hasMore, la
   const headerExtent = refreshing ? indicatorExtent : headerPull;
   const footerShown = footerPull > 0 || footerMode !== "idle" || !hasMore;
   const footerExtent = footerPull > 0 ? footerPull : footerShown ? indicatorExtent : 0;
-  const spin = Math.min(1, headerPull / triggerExtent);
+  const spin = Math.min(1, headerPull / indicatorExtent);
 
   return (
     <div

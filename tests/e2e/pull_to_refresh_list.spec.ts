@@ -52,6 +52,25 @@ test("pulling down at the top shows the spinner and reloads from the first page"
   await expect(page.getByRole("button", { name: "第1轮 行1", exact: true })).toHaveCount(0);
 });
 
+test("a pull down of 10 px refreshes and one of 9 px does not; the footer loads only when pulled up more than 70", async ({ page }) => {
+  await drag(page, 9);
+  await page.clock.runFor(600);
+  await expect(page.getByRole("button", { name: "第1轮 行1", exact: true })).toBeVisible();
+  await drag(page, 10);
+  await expect(page.getByRole("progressbar", { name: "刷新中" })).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("button", { name: "第2轮 行1", exact: true })).toBeVisible();
+
+  await scrollToEnd(page);
+  await drag(page, -70);
+  await page.clock.runFor(600);
+  await expect(page.getByRole("button", { name: "第2轮 行51" })).toHaveCount(0);
+  await drag(page, -72);
+  await expect(page.getByText("读取中...")).toBeVisible();
+  await page.clock.runFor(500);
+  await expect(page.getByRole("button", { name: "第2轮 行51", exact: true })).toBeAttached();
+});
+
 test("a drag is no tap on the row it ends over, a tap is", async ({ page }) => {
   await drag(page, 30);
   await expect(page.getByTestId("tapped")).toHaveText("");

@@ -1,4 +1,4 @@
-import { useBuildContext } from "../../toolkit/build_context";
+import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
 import { Course, CourseLastPlay, CourseUnit } from "../../models/course";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
@@ -150,7 +150,7 @@ function TurningCover({ cover, turns, size, area }: { cover: string | null; turn
 }
 
 function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoad; mounted: () => boolean }) {
-  // Drawn inside the player's dark scope: the dialogs and sheets it opens are dark too.
+  // Drawn inside the player's dark scope: the speed dialog and the countdown sheet it opens are dark too.
   const context = useBuildContext();
   const handler = AudioUtility.coursePlayerHandler;
   const current = useStore(AudioUtility.currentCourseStore);
@@ -174,7 +174,15 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   };
 
   const pickUnit = async () => {
-    const index = await Global.popModalBottom<number>(context, <CourseUnitList course={course} units={units} currentIndex={shownIndex} />, { heightPercent: 0.8 });
+    // The unit list is drawn in the theme the profile selects, not the page's dark one: a context without a theme gets the root's.
+    const inProfileTheme: BuildContext = {
+      get mounted() {
+        return context.mounted;
+      },
+      navigator: context.navigator,
+    };
+    const list = <CourseUnitList course={course} units={units} currentIndex={shownIndex} />;
+    const index = await Global.popModalBottom<number>(inProfileTheme, list, { heightPercent: 0.8 });
     if (index === undefined || !mounted()) return;
     if (load.lastState) load.lastState.lastIndex = index;
     else load.lastState = new CourseLastPlay(course.id, new Date(appClock().now()), index, 0);
