@@ -70,7 +70,8 @@ export const appRoutes = {
 
 export type AppRoutes = typeof appRoutes;
 
-// The root follows the profile that is current: a replaced profile (guest login, logout) is followed from then on.
+// The root follows the profile that is current: a replaced profile (guest login, logout) is followed from then on,
+// and so is a saved one, whose theme a login reads from the account without telling the profile's listeners.
 function subscribeProfileTheme(listener: () => void): () => void {
   let offProfile = Global.profile.addListener(listener);
   const offReplaced = Global.onProfileReplaced(() => {
@@ -78,9 +79,11 @@ function subscribeProfileTheme(listener: () => void): () => void {
     offProfile = Global.profile.addListener(listener);
     listener();
   });
+  const offSaved = Global.profileRevision.addListener(listener);
   return () => {
     offProfile();
     offReplaced();
+    offSaved();
   };
 }
 

@@ -167,6 +167,58 @@ test("a wrong code empties the boxes; logout asks, empties the tables and shows 
   expect(await localRecords(page)).toBe("计时器：游客的计时器；记录：1");
 });
 
+test("the code boxes take the focus once the code is sent; the app follows the account's theme at login; back after logout or removal shows a fresh home shell", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await guestSession(page);
+  await enterAsGuest(page);
+  await expect(page.getByText("游客的计时器")).toBeVisible();
+  // The guest chose the dark theme; the account's own is 0, following the light system.
+  await openMyPage(page);
+  await myPage(page).getByText("功能设置").click();
+  await page.locator(".setting-page").getByText("主题").click();
+  await chooseOnWheel(page, "深色");
+  await expect(page.locator(".kolva-app")).toHaveAttribute("data-brightness", "dark");
+  await page.getByRole("button", { name: "返回" }).last().click();
+  await expect(page.locator(".setting-page")).toHaveCount(0);
+
+  const logIn = async () => {
+    await myPage(page).getByRole("button", { name: "登录", exact: true }).click();
+    const mobile = newMobile();
+    await page.locator(".sms-login").getByRole("textbox").first().fill(mobile);
+    await expect(page.getByText(`请输入4位数字验证码，已发送至\n${mobile}`)).toBeInViewport();
+    // Typed straight away, without a tap on the boxes.
+    await expect(page.getByRole("textbox", { name: "验证码" })).toBeFocused();
+    await page.keyboard.type(smsCode);
+    await expect(myPage(page).getByRole("button", { name: "退出登录" })).toBeVisible();
+  };
+  await logIn();
+  await expect(page.locator(".kolva-app")).toHaveAttribute("data-brightness", "light");
+
+  await myPage(page).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("alertdialog", { name: "退出登录" }).getByRole("button", { name: "确认" }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await page.goBack();
+  await expect(loginHeading(page)).toHaveCount(0);
+  await expect(page.locator(".home-screen")).toHaveCount(1);
+  await expect(myPage(page)).toHaveCount(0);
+  await expect(page.locator(".timer-home__empty")).toBeVisible();
+  await expect(page.getByText("游客的计时器")).toHaveCount(0);
+
+  await openMyPage(page);
+  await expect(myPage(page).getByText("未登录")).toBeVisible();
+  await logIn();
+  await myPage(page).locator(".my-kolva__header").click();
+  await profilePage(page).getByRole("button", { name: "删除个人账号" }).click();
+  await page.getByRole("alertdialog", { name: "删除个人账号" }).getByRole("button", { name: "确认删除" }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await page.keyboard.press("Escape");
+  await expect(loginHeading(page)).toHaveCount(0);
+  await expect(page.locator(".home-screen")).toHaveCount(1);
+  await expect(page.getByRole("alertdialog")).toHaveCount(0);
+  await expect(profilePage(page)).toHaveCount(0);
+  await expect(myPage(page)).toHaveCount(0);
+});
+
 test("the change of mobile number works with the code, and account removal asks and ends on the login page", async ({ page, baseURL }) => {
   const mobile = newMobile();
   const newNumber = newMobile();

@@ -12,6 +12,8 @@ export interface PinInputTextFieldProps {
   value: string;
   /** The hidden input, for the caller to move the focus to it. */
   focus?: RefObject<HTMLInputElement | null>;
+  /** The field's accessible name. */
+  label?: string;
   decoration: BoxLooseDecoration;
   cursor: Cursor;
   /** Whether the input takes the focus when first shown; it does unless told otherwise. */
@@ -36,6 +38,7 @@ export function PinInputTextField({
   pinLength,
   value,
   focus,
+  label,
   decoration,
   cursor,
   autoFocus = true,
@@ -89,6 +92,7 @@ export function PinInputTextField({
         autoCorrect="off"
         autoComplete="one-time-code"
         spellCheck={false}
+        aria-label={label}
         autoFocus={autoFocus}
         maxLength={pinLength}
         value={value}

@@ -22,9 +22,17 @@ export function loginPageRoute(): RouteSpec {
   };
 }
 
-/** Opens the login page over the opener; however it closes, the home shell becomes the only screen. */
+/**
+ * Opens the login page after a logout or an account removal. Every screen below it was built for the account
+ * that has gone, so a fresh home shell, reading the emptied tables, takes their place while the page rises:
+ * back from the page shows that shell, never an old screen or dialog. However the page closes, the home shell
+ * is the only screen then.
+ */
 export async function showLoginPage(context: BuildContext): Promise<void> {
-  await context.navigator?.push(loginPageRoute());
+  const navigator = context.navigator;
+  if (!navigator) return;
+  void navigator.replaceAll(await Global.routes.home.load({ fadeMs: 300 }));
+  await navigator.push(loginPageRoute());
   goHomeAfterLogin(context);
 }
 
