@@ -360,6 +360,8 @@ test("the account pages in both themes, kept as screenshots", async ({ page }, t
   await page.emulateMedia({ colorScheme: "light" });
   await page.goto("/");
   await page.getByRole("button", { name: "同意并继续" }).click();
+  // The first start opens the database before the login page rises: slow on a loaded machine.
+  await expect(loginHeading(page)).toBeInViewport({ timeout: 15_000 });
   await shot("login-page", loginHeading(page));
   await page.getByRole("button", { name: "游客登录" }).click();
   await expect(page.locator(".sms-login")).toHaveCount(0);
