@@ -7,7 +7,7 @@ import { signIn } from "../server/testing/accounts";
 import { SignedClient } from "../server/testing/signed_client";
 import { contentMd5 } from "../server/service/signature";
 import { TEST_SALT } from "../server/testing/test_service";
-import { startService } from "./_service";
+import { startServiceProcess } from "../server/testing/service_process";
 
 const RECORDS = 10_000;
 const RUNS = 5;
@@ -44,7 +44,7 @@ async function send(url: string, init: RequestInit): Promise<number> {
   return answer.status;
 }
 
-const service = await startService();
+const service = await startServiceProcess();
 try {
   const client = new SignedClient(service.url, TEST_SALT);
   await signIn(client, "13300000001");

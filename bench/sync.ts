@@ -6,7 +6,7 @@ import { performance } from "node:perf_hooks";
 import { signIn } from "../server/testing/accounts";
 import { SignedClient } from "../server/testing/signed_client";
 import { TEST_SALT } from "../server/testing/test_service";
-import { startService, type BenchService } from "./_service";
+import { startServiceProcess, type ServiceProcess } from "../server/testing/service_process";
 import "./_ignore_css";
 
 const { Profile } = await import("../src/models/profile");
@@ -58,7 +58,7 @@ globalThis.fetch = async (input, init) => {
 };
 
 /** A new user of the service, and a client and an empty database standing for a fresh install. */
-async function freshInstall(service: BenchService): Promise<{ direct: SignedClient; network: Network }> {
+async function freshInstall(service: ServiceProcess): Promise<{ direct: SignedClient; network: Network }> {
   const direct = new SignedClient(service.url, TEST_SALT);
   const tokens = await signIn(direct, `136${String(++phones).padStart(8, "0")}`);
   const profile = new Profile();
@@ -87,7 +87,7 @@ async function countRows(): Promise<number> {
   return Number((await DBManager.db.query("SELECT count(*) AS n FROM timer_log"))[0].n);
 }
 
-async function down(service: BenchService, count: number): Promise<number> {
+async function down(service: ServiceProcess, count: number): Promise<number> {
   const { direct, network } = await freshInstall(service);
   const logs = history(count).map((log) => log.toMap());
   for (let i = 0; i < logs.length; i += SEED_CHUNK) {
@@ -99,7 +99,7 @@ async function down(service: BenchService, count: number): Promise<number> {
   return ms;
 }
 
-async function up(service: BenchService, count: number): Promise<number> {
+async function up(service: ServiceProcess, count: number): Promise<number> {
   const { direct, network } = await freshInstall(service);
   await DBManager.db.transaction(async (tx) => {
     for (const log of history(count)) await tx.insert("timer_log", log.toMap());
@@ -113,7 +113,7 @@ async function up(service: BenchService, count: number): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  const service = await startService();
+  const service = await startServiceProcess();
   Global.prefs = Preferences.open(new MemoryStorage());
   Global.setPlatformInfo(
     { data: { systemName: "Android", systemVersion: "14", model: "bench", localizedModel: "bench", isPhysicalDevice: false } },

@@ -1,3 +1,4 @@
+import type { RequestLimits } from "../config";
 import { ServiceError } from "./errors";
 import { isJsonRecord, type JsonRecord, type JsonValue } from "./field_values";
 
@@ -35,25 +36,30 @@ export function allFields(): Selection {
   return { ...emptySelection(), all: true };
 }
 
-export function parseItemQuery(params: URLSearchParams): ItemQuery {
+/** What a query may ask for; past it the query is refused before any SQL is made of it. */
+export type QueryLimits = Pick<RequestLimits, "sortTerms" | "fields" | "filterTerms" | "filterDepth">;
+
+export function parseItemQuery(params: URLSearchParams, limits: QueryLimits): ItemQuery {
   let selection = allFields();
   const filter: JsonRecord = {};
   let sort: SortKey[] = [];
   let limitText: string | null = null;
   let pageText: string | null = null;
   for (const [key, value] of params) {
-    if (key === "fields") selection = parseFields(value);
-    else if (key === "sort") sort = parseSort(value);
+    if (key === "fields") selection = parseFields(value, limits.fields);
+    else if (key === "sort") sort = parseSort(value, limits.sortTerms);
     else if (key === "limit") limitText = value;
     else if (key === "page") pageText = value;
-    else if (key === "filter") mergeInto(filter, parseJsonFilter(value));
+    else if (key === "filter") mergeInto(filter, withinDepth(parseJsonFilter(value), limits.filterDepth));
     else {
       const bracket = BRACKET_FILTER.exec(key);
       if (!bracket) throw new ServiceError(400, `不支持的查询参数 "${key}"`);
       const path = bracket[1].slice(1, -1).split("][");
+      if (path.length > limits.filterDepth) throw tooDeep(limits.filterDepth);
       mergeInto(filter, nestedFilter(path, filterText(value)));
     }
   }
+  if (conditionCount(filter) > limits.filterTerms) throw new ServiceError(400, `筛选条件过多，最多 ${limits.filterTerms} 个`);
   const limit = parseLimit(limitText);
   const page = parsePage(pageText);
   const offset = limit === null ? 0 : (page - 1) * limit;
@@ -61,9 +67,11 @@ export function parseItemQuery(params: URLSearchParams): ItemQuery {
   return { selection, filter, sort, limit, offset };
 }
 
-function parseFields(text: string): Selection {
+function parseFields(text: string, max: number): Selection {
   const selection = emptySelection();
-  for (const entry of text.split(",")) {
+  const entries = text.split(",");
+  if (entries.length > max) throw new ServiceError(400, `字段过多，最多 ${max} 个`);
+  for (const entry of entries) {
     const path = entry.trim().split(".");
     if (path.some((segment) => segment === "")) throw new ServiceError(400, `字段列表有误: "${text}"`);
     let level = selection;
@@ -79,8 +87,10 @@ function parseFields(text: string): Selection {
   return selection;
 }
 
-function parseSort(text: string): SortKey[] {
-  return text.split(",").map((entry) => {
+function parseSort(text: string, max: number): SortKey[] {
+  const entries = text.split(",");
+  if (entries.length > max) throw new ServiceError(400, `排序字段过多，最多 ${max} 个`);
+  return entries.map((entry) => {
     const trimmed = entry.trim();
     const descending = trimmed.startsWith("-");
     const field = descending ? trimmed.slice(1) : trimmed;
@@ -113,6 +123,26 @@ function parseJsonFilter(text: string): JsonRecord {
   }
   if (!isJsonRecord(parsed)) throw new ServiceError(400, "filter 参数必须是一个 JSON 对象");
   return parsed;
+}
+
+const tooDeep = (max: number) => new ServiceError(400, `筛选条件嵌套过深，最多 ${max} 层`);
+
+/** The filter, refused when a path through it has more than `max` keys. */
+function withinDepth(tree: JsonRecord, max: number): JsonRecord {
+  const check = (record: JsonRecord, depth: number): void => {
+    for (const value of Object.values(record)) {
+      if (!isJsonRecord(value)) continue;
+      if (depth >= max) throw tooDeep(max);
+      check(value, depth + 1);
+    }
+  };
+  check(tree, 1);
+  return tree;
+}
+
+/** The comparisons of a filter: each value that is no object. */
+function conditionCount(tree: JsonRecord): number {
+  return Object.values(tree).reduce<number>((count, value) => count + (isJsonRecord(value) ? conditionCount(value) : 1), 0);
 }
 
 /** A bracket filter's value; the app writes texts in double quotes, which are not part of the text. */

@@ -27,27 +27,17 @@ export function writeRecord(
   return upsertStatement(db, spec, names, columns.size, mode).run(...columns.values(), ...Object.values(hidden)).changes;
 }
 
-// A PATCH of thousands of records has a handful of field lists: each one's SQL is built once, not per record.
-const upserts = new WeakMap<ServiceDatabase, Map<string, Statement>>();
-
 /** The upsert of these columns, of which the first `given` are the record's fields and the rest hidden ones. */
 function upsertStatement(db: ServiceDatabase, spec: CollectionSpec, names: readonly string[], given: number, mode: WriteMode): Statement {
-  const key = `${spec.name}|${mode}|${given}|${names.join(",")}`;
-  let cache = upserts.get(db);
-  if (!cache) upserts.set(db, (cache = new Map()));
-  const known = cache.get(key);
-  if (known) return known;
   // "id" = "id" changes nothing, yet counts as a write: a record of one's own given with its id alone is no refusal.
   const updates = [`"id" = "id"`, ...names.slice(0, given).filter((name) => name !== "id").map((name) => `"${name}" = excluded."${name}"`)];
   const onConflict =
     mode === "keep" ? "NOTHING" : `UPDATE SET ${updates.join(", ")}${mode === "merge-own" ? ` WHERE "owner_id" = excluded."owner_id"` : ""}`;
-  const statement = prepared(
+  return prepared(
     db,
     `INSERT INTO "${spec.name}" (${names.map((name) => `"${name}"`).join(", ")}) VALUES (${names.map(() => "?").join(", ")})
      ON CONFLICT("id") DO ${onConflict}`,
   );
-  cache.set(key, statement);
-  return statement;
 }
 
 /** A PATCH body: a list of records, each with its id. */

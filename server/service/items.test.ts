@@ -211,6 +211,33 @@ describe("catalogue queries as the screens make them", () => {
   });
 });
 
+describe("bounds of a query", () => {
+  const sixConditions = { _neq: "a", _gt: "b", _gte: "c", _lt: "d", _lte: "e", _eq: "f" };
+
+  it.each([
+    ["2,000 sort terms", `/items/course?sort=${Array<string>(2000).fill("-name").join(",")}`, "排序字段过多，最多 10 个"],
+    ["65 fields", `/items/course?fields=${Array<string>(65).fill("name").join(",")}`, "字段过多，最多 64 个"],
+    [
+      "24 filter conditions",
+      `/items/course?filter=${JSON.stringify(Object.fromEntries(["name", "intro", "cover", "background"].map((f) => [f, sixConditions])))}`,
+      "筛选条件过多，最多 20 个",
+    ],
+    ["a filter path of seven keys", "/items/course_unit?filter[course][category][course][category][course][id][_eq]=x", "筛选条件嵌套过深，最多 6 层"],
+    ["a JSON filter of seven keys", `/items/course?filter=${JSON.stringify({ a: { b: { c: { d: { e: { f: { _eq: 1 } } } } } } })}`, "筛选条件嵌套过深，最多 6 层"],
+  ])("refuses %s with 400 before any SQL is made", async (_, query, message) => {
+    const answer = await guest.get(query);
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, message]);
+  });
+
+  it("takes the most the bounds allow", async () => {
+    const sort = Array<string>(10).fill("-name").join(",");
+    const fields = Array<string>(64).fill("name").join(",");
+    const filter = JSON.stringify(Object.fromEntries(["name", "intro", "cover"].map((f) => [f, sixConditions])));
+    expect((await guest.get(`/items/course?sort=${sort}&fields=${fields}&filter=${filter}&filter[category][type][_neq]=x&filter[category][id][_neq]=y`)).status).toBe(200);
+    expect((await guest.get("/items/course_unit?filter[course][category][type][_eq]=sleep")).status).toBe(200);
+  });
+});
+
 describe("catalogue writes", () => {
   const catalogueTimer = seedId("timer/zen-twenty");
 

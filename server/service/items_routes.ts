@@ -23,7 +23,7 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     if (spec.access === "inbox") throw new ServiceError(403, "无权读取该集合");
     const owner = spec.access === "owned" ? auth.requireUser(c).userId : null;
     if (owner === null) auth.optionalUser(c);
-    const query = parseItemQuery(new URL(c.req.url).searchParams);
+    const query = parseItemQuery(new URL(c.req.url).searchParams, parts.config.requestLimits);
     return c.json({ data: selectItems(db, spec, query, owner === null ? [] : [{ column: "owner_id", value: owner }]) });
   });
 

@@ -15,6 +15,7 @@ import type { ServiceParts } from "./service_parts";
 import type { ServiceEnv } from "./service_env";
 import { signatureCheck } from "./signature";
 import { SmsCodes } from "./sms_codes";
+import { boundStatementCache } from "./statement_cache";
 import { smsRoutes } from "./sms_routes";
 import { StoredFiles } from "./stored_files";
 import { Holds, testHookRoutes, waitIfHeld } from "./test_hooks";
@@ -35,6 +36,7 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
   let db: ServiceDatabase;
   try {
     db = openDatabase(config.dataDir);
+    boundStatementCache(db, config.requestLimits.statementCacheSize);
   } catch (error) {
     unlock();
     throw error;
