@@ -40,11 +40,14 @@ function upsertStatement(db: ServiceDatabase, spec: CollectionSpec, names: reado
   );
 }
 
-/** A PATCH body: a list of records, each with its id. */
+/** A PATCH body: a list of records, each with its own id; one record named twice would count twice. */
 export function recordList(body: JsonValue): JsonRecord[] {
   if (!Array.isArray(body) || !body.every(isJsonRecord)) throw new ServiceError(400, "请求内容必须是记录的列表");
+  const ids = new Set<string>();
   for (const record of body) {
     if (typeof record.id !== "string" || record.id === "" || record.id.length > 64) throw new ServiceError(400, "每条记录都必须有文本 id");
+    if (ids.has(record.id)) throw new ServiceError(400, `记录 "${record.id}" 在列表中出现了多次`);
+    ids.add(record.id);
   }
   return body;
 }

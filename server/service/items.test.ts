@@ -274,6 +274,41 @@ describe("catalogue writes", () => {
   });
 });
 
+describe("counters raised many at once", () => {
+  it.each([
+    ["a catalogue record", "guest", "timer", { id: seedId("timer/zen-twenty"), favor_count: 1, total_duration: 86_400 }],
+    ["a record of one's own", "alice", "user_timer", { id: "a-1", title: "两次" }],
+  ])("refuses a batch that names %s twice, and writes none of it", async (_, who, collection, record) => {
+    const client = who === "alice" ? alice : guest;
+    const [before] = await data(client, `/items/${collection}?filter[id]=${record.id}`);
+    const answer = await client.patch(`/items/${collection}`, Array.from({ length: 500 }, () => record));
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, `记录 "${record.id}" 在列表中出现了多次`]);
+    expect((await data(client, `/items/${collection}?filter[id]=${record.id}`))[0]).toEqual(before);
+  });
+
+  it("lets one address raise a few counters an hour without login, each record counted", async () => {
+    let now = Date.UTC(2024, 2, 5, 7, 0, 0);
+    const limited = await startTestService({ clock: () => now, requestLimits: { ...service.config.requestLimits, anonymousCounterWritesPerHour: 3 } });
+    try {
+      const visitor = new SignedClient(limited.url, TEST_SALT);
+      const member = new SignedClient(limited.url, TEST_SALT);
+      await signIn(member, "13700000008");
+      const courses = [seedId("course/three-days"), seedId("course/body-scan")];
+      const play = async (client: SignedClient, ids: readonly string[]) => {
+        const counts = await data(client, `/items/course?limit=-1&fields=id,play_count`);
+        const raised = ids.map((id) => ({ id, play_count: ((counts.find((row) => row.id === id)?.play_count as number | null) ?? 0) + 1 }));
+        return (await client.patch("/items/course", raised)).status;
+      };
+      expect([await play(visitor, courses), await play(visitor, courses.slice(0, 1)), await play(visitor, courses.slice(1))]).toEqual([200, 200, 429]);
+      expect(await play(member, courses)).toBe(200);
+      now += 60 * 60 * 1000;
+      expect(await play(visitor, courses)).toBe(200);
+    } finally {
+      await limited.close();
+    }
+  });
+});
+
 describe("feedback", () => {
   const stored = () => {
     const db = new Database(path.join(service.config.dataDir, "kolva-service.db"), { readonly: true });

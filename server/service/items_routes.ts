@@ -1,6 +1,6 @@
 import { randomUUID } from "node:crypto";
-import { getConnInfo } from "@hono/node-server/conninfo";
 import { Hono } from "hono";
+import { clientAddress } from "./client_address";
 import { ServiceError } from "./errors";
 import { parseJsonBody, parseJsonObject, toColumnValue, type ColumnValue } from "./field_values";
 import { parseItemQuery } from "./item_query";
@@ -33,8 +33,13 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     const records = recordList(parseJsonBody(bodyText(c)));
     if (spec.access === "owned") writeOwnedRecords(db, spec, auth.requireUser(c).userId, records);
     else {
-      auth.optionalUser(c);
-      writeCatalogueCounters(db, spec, records);
+      const signedIn = auth.optionalUser(c);
+      db.transaction(() => {
+        // Without a login nothing tells one guest from another but the address.
+        const counterWrites = { key: `counters:${clientAddress(c)}`, perHour: parts.config.requestLimits.anonymousCounterWritesPerHour };
+        if (!signedIn && parts.allowances.take([counterWrites], records.length)) throw new ServiceError(429, "操作过于频繁，请稍后再试");
+        writeCatalogueCounters(db, spec, records);
+      }).immediate();
     }
     return c.json({ data: recordsByIds(db, spec, records.map((record) => String(record.id))) });
   });
@@ -51,7 +56,7 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     const signedIn = auth.optionalUser(c);
     const now = parts.clock();
     const columns = feedbackColumns(c, signedIn?.userId ?? null, now);
-    const sender = signedIn ? `user:${signedIn.userId}` : `address:${getConnInfo(c).remote.address ?? ""}`;
+    const sender = signedIn ? `user:${signedIn.userId}` : `address:${clientAddress(c)}`;
     db.transaction(() => {
       senders.forget.run(now - DAY_MS);
       if ((senders.countSince.get(sender, now - DAY_MS) as number) >= parts.config.quotas.feedbackPerDay) {
