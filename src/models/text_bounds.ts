@@ -59,3 +59,8 @@ export function exceedsBound(text: string, bound: number): boolean {
   for (const _ of graphemesOf(text)) if (++count > bound) return true;
   return false;
 }
+
+/** The text cut to its first `bound` characters: what a field that takes at most `bound` keeps of an edit. */
+export function limitToBound(text: string, bound: number): string {
+  return exceedsBound(text, bound) ? characters(text).slice(0, bound).join("") : text;
+}

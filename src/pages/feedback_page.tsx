@@ -1,5 +1,5 @@
 import { useState } from "react";
-import { textBounds } from "../models/text_bounds";
+import { limitToBound, textBounds } from "../models/text_bounds";
 import { useBuildContext } from "../toolkit/build_context";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
@@ -8,11 +8,7 @@ import { FormKey } from "./widget/form_key";
 import { TitleBar } from "./widget/title_bar";
 import "./feedback_page.css";
 
-// The field's own limit counts UTF-16 units, never more than the characters the service counts: it is always taken.
-const contactMaxLength = textBounds.contact;
-const feedbackMaxLength = textBounds.feedback;
-
-/** Sends the user's feedback, with an optional contact, to the service. */
+/** Sends the user's feedback, with an optional contact, to the service; both fields count as a person counts. */
 export function FeedbackPage() {
   const context = useBuildContext();
   const [formKey] = useState(() => new FormKey());
@@ -45,9 +41,8 @@ export function FeedbackPage() {
               <input
                 className="feedback-page__field"
                 value={contact}
-                maxLength={contactMaxLength}
                 placeholder="邮箱、电话或微信ID"
-                onChange={(event) => setContact(event.target.value)}
+                onChange={(event) => setContact(limitToBound(event.target.value, textBounds.contact))}
               />
             </label>
             <label className="feedback-page__label">
@@ -56,9 +51,8 @@ export function FeedbackPage() {
                 className="feedback-page__field feedback-page__content"
                 value={feedback}
                 rows={8}
-                maxLength={feedbackMaxLength}
                 placeholder="请输入反馈内容"
-                onChange={(event) => setFeedback(event.target.value)}
+                onChange={(event) => setFeedback(limitToBound(event.target.value, textBounds.feedback))}
               />
             </label>
             <button type="button" className="edit-form-base__submit" onClick={() => void submit()}>

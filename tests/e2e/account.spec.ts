@@ -323,6 +323,18 @@ test("feedback: a blank one is refused, a real one reaches the service; the abou
   await expect(content).toHaveValue("");
   await expect(contact).toHaveValue("");
 
+  // The limits count as a person counts: 150 emoji make a whole contact, a 151st and a 1001st character go.
+  const emoji = "🧘🏽";
+  await contact.fill(emoji.repeat(151));
+  await expect(contact).toHaveValue(emoji.repeat(150));
+  await content.fill(`${emoji.repeat(999)}静心`);
+  await expect(content).toHaveValue(`${emoji.repeat(999)}静`);
+  const full = page.waitForResponse((r) => r.url().endsWith("/items/feedback") && r.request().method() === "POST");
+  await page.getByRole("button", { name: "提交反馈" }).click();
+  expect((await full).status()).toBe(204);
+  expect((await full).request().postDataJSON()).toEqual({ contact: emoji.repeat(150), feedback: `${emoji.repeat(999)}静` });
+  await page.getByRole("button", { name: "好的" }).click();
+
   await page.getByRole("button", { name: "返回" }).click();
   await myPage(page).getByText("关于Kolva").click();
   await expect(page.locator(".about-us__version")).toHaveText("1.0.0");

@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useRef, useState } from "react";
+import { limitToBound } from "../../models/text_bounds";
 import { useBuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
 import { useRoute } from "../../toolkit/navigator";
@@ -13,6 +14,7 @@ import { acceptsMobileNumber } from "./mobile_rule";
 import "./account_forms.css";
 import "./change_mobile.css";
 
+/** Characters as a person counts them. */
 const numberMaxLength = 20;
 const fourDigits = /^\d{4}$/;
 
@@ -66,11 +68,10 @@ export function ChangeMobile() {
               type="tel"
               inputMode="tel"
               autoFocus
-              maxLength={numberMaxLength}
               value={number}
               placeholder="请输入新的手机号码"
               aria-label="新的手机号码"
-              onChange={(event) => setNumber(event.target.value)}
+              onChange={(event) => setNumber(limitToBound(event.target.value, numberMaxLength))}
             />
             <button type="button" className="change-mobile__send" disabled={!countdownState.enabled} onClick={() => void send()}>
               {sendCodeLabel(countdownState)}

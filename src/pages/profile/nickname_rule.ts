@@ -1,11 +1,10 @@
-import { characters, textBounds } from "../../models/text_bounds";
+import { characters, limitToBound, textBounds } from "../../models/text_bounds";
 
 const nicknameMinCharacters = 2;
 
 /** The text cut to the first 20 characters. */
 export function limitNickname(text: string): string {
-  const parts = characters(text);
-  return parts.length > textBounds.nickname ? parts.slice(0, textBounds.nickname).join("") : text;
+  return limitToBound(text, textBounds.nickname);
 }
 
 /** The field's message, or null when the text passes. */
