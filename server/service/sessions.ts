@@ -101,6 +101,12 @@ export class Sessions {
     this.statements.deleteUsedOf.run(sessionId);
   }
 
+  /** Ends every session of the user at once, as when the account is removed. */
+  closeAllOf(userId: string): void {
+    this.statements.deleteUsedOfUser.run(userId);
+    this.statements.deleteOfUser.run(userId);
+  }
+
   private endSessionOfUsedToken(refreshToken: string): void {
     const sessionId = this.statements.sessionOfUsed.get(hash(refreshToken)) as string | undefined;
     if (sessionId !== undefined) this.close(sessionId);
@@ -135,6 +141,8 @@ function sessionStatements(db: ServiceDatabase) {
     sessionOfUsed: db.prepare("SELECT session_id FROM used_refresh_tokens WHERE refresh_hash = ?").pluck(),
     deleteUsedOf: db.prepare("DELETE FROM used_refresh_tokens WHERE session_id = ?"),
     deleteExpiredUsed: db.prepare("DELETE FROM used_refresh_tokens WHERE expires_at <= ?"),
+    deleteUsedOfUser: db.prepare("DELETE FROM used_refresh_tokens WHERE session_id IN (SELECT id FROM sessions WHERE user_id = ?)"),
+    deleteOfUser: db.prepare("DELETE FROM sessions WHERE user_id = ?"),
   };
 }
 

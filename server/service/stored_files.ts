@@ -45,6 +45,10 @@ export class StoredFiles {
 
   private readonly storedBytesOf;
 
+  private readonly uploadsOf;
+
+  private readonly forgetUploads;
+
   constructor(
     private readonly db: ServiceDatabase,
     private readonly uploadDir: string,
@@ -53,6 +57,9 @@ export class StoredFiles {
   ) {
     this.findStatement = db.prepare(`SELECT type, location FROM files WHERE id = ?`);
     this.storedBytesOf = db.prepare(`SELECT coalesce(sum(filesize), 0) FROM files WHERE uploaded_by = ?`).pluck();
+    // Seed files have no uploader, so they are never among a user's uploads.
+    this.uploadsOf = db.prepare(`SELECT id FROM files WHERE uploaded_by = ? AND location LIKE 'upload:%'`).pluck();
+    this.forgetUploads = db.prepare(`DELETE FROM files WHERE uploaded_by = ? AND location LIKE 'upload:%'`);
   }
 
   upload(file: File, bytes: Uint8Array, folder: string | null, userId: string, now: number): JsonRecord {
@@ -80,6 +87,17 @@ export class StoredFiles {
   /** Registers a file of the seed folder under a fixed id, unless that id is known already. */
   registerSeedFile(columns: ReadonlyMap<string, ColumnValue>, fileName: string): void {
     writeRecord(this.db, spec, columns, "keep", { location: `seed:${fileName}` satisfies Location });
+  }
+
+  /** Forgets every upload of the user; gives the paths of their bytes, to be deleted once that is committed. */
+  forgetUploadsOf(userId: string): string[] {
+    const ids = this.uploadsOf.all(userId) as string[];
+    const paths = ids.flatMap((id) => {
+      const found = this.find(id);
+      return found ? [found.path] : [];
+    });
+    this.forgetUploads.run(userId);
+    return paths;
   }
 
   find(id: string): StoredFile | null {

@@ -1,3 +1,6 @@
+import Database from "better-sqlite3";
+import { readdirSync } from "node:fs";
+import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../testing/accounts";
 import { SignedClient } from "../testing/signed_client";
@@ -86,14 +89,50 @@ describe("/users/me", () => {
     expect((await bob.patch("/users/me", body)).status).toBe(status);
   });
 
-  it("lets a removed account give up its number and nickname, so the number registers anew", async () => {
+  it("removes an account on its removal stamp: every session ends, its records and files go, the number registers anew", async () => {
     const removed = await me(bob);
-    const stamp = "removeAt:202403050309__13600000002";
-    expect((await bob.patch("/users/me", { phone_number: stamp, nickname: "" })).status).toBe(200);
-    expect(await me(bob)).toMatchObject({ phone_number: stamp, nickname: "" });
+    const otherDevice = new SignedClient(service.url, TEST_SALT);
+    const tokens = await signIn(otherDevice, "13600000002");
+    const picture = (await bob.upload(new Blob([new Uint8Array([0xff, 0xd8, 0xff, 0xd9])], { type: "image/jpeg" }), "me.jpg")).json as { data: { id: string } };
+    expect((await bob.patch("/users/me", { nickname: "将离开", sex: 1, born_year: 1990, avatar: picture.data.id })).status).toBe(200);
+    const stamp = "removeAt:202403050309_将离开_13600000002";
+    for (const [collection, record] of [
+      ["user_timer", { id: "bob-timer", title: "晨练" }],
+      ["user_timer_unit", { id: "bob-unit", timer_id: "bob-timer" }],
+      ["user_timer_log", { id: "bob-log", timer_id: "bob-timer", duration: 600 }],
+    ] as const) {
+      expect((await bob.patch(`/items/${collection}`, [record])).status).toBe(200);
+    }
+    expect((await bob.post("/items/feedback", { contact: "13600000002", feedback: "再见" })).status).toBe(204);
+    expect((await alice.patch("/items/user_timer", [{ id: "alice-stays", title: "留下" }])).status).toBe(200);
+
+    const answer = await bob.patch("/users/me", { phone_number: stamp, nickname: "" });
+    expect(answer.status).toBe(200);
+    expect((answer.json as { data: unknown }).data).toEqual({
+      ...Object.fromEntries(Object.keys(removed).map((key) => [key, null])),
+      id: removed.id,
+      phone_number: stamp,
+      nickname: "",
+    });
+    for (const client of [bob, otherDevice]) expect((await client.get("/users/me")).status).toBe(401);
+    expect((await otherDevice.post("/auth/refresh", { refresh_token: tokens.refresh_token })).status).toBe(401);
+    expect((await alice.get(`/assets/${picture.data.id}`)).status).toBe(404);
+    const db = new Database(path.join(service.config.dataDir, "kolva-service.db"), { readonly: true });
+    try {
+      const count = (sql: string) => db.prepare(sql).pluck().get(removed.id);
+      for (const table of ["user_timer", "user_timer_unit", "user_timer_log"]) expect(count(`SELECT count(*) FROM ${table} WHERE owner_id = ?`)).toBe(0);
+      expect([count("SELECT count(*) FROM files WHERE uploaded_by = ?"), count("SELECT count(*) FROM feedback WHERE user_id = ?")]).toEqual([0, 0]);
+      expect(count("SELECT count(*) FROM sessions WHERE user_id = ?")).toBe(0);
+      expect(readdirSync(path.join(service.config.dataDir, "uploads"))).not.toContain(picture.data.id);
+    } finally {
+      db.close();
+    }
+    expect((await alice.get("/items/user_timer?filter[id]=alice-stays")).json).toMatchObject({ data: [{ title: "留下" }] });
+
     const again = new SignedClient(service.url, TEST_SALT);
     await signIn(again, "13600000002");
     expect((await me(again)).id).not.toBe(removed.id);
+    expect((await again.get("/items/user_timer?limit=-1")).json).toEqual({ data: [] });
   });
 
   it("refuses a removal stamp another account already wrote with 400, and a nickname past 20 characters", async () => {

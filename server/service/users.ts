@@ -1,9 +1,9 @@
 import { randomUUID } from "node:crypto";
 import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
-import { toColumns, type JsonRecord } from "./field_values";
+import { toColumns, toColumnValue, type JsonRecord } from "./field_values";
 import { recordsByIds } from "./item_writes";
-import { collectionSpec } from "./schema";
+import { collectionSpec, fieldNames } from "./schema";
 
 const spec = collectionSpec("users");
 
@@ -41,17 +41,23 @@ export class Users {
     return record;
   }
 
+  /**
+   * The removal stamp that a change writes over the number, or null when the change leaves the number alone.
+   * The number itself changes only by SMS code; a stamp another account holds is refused.
+   */
+  removalStampIn(userId: string, changes: JsonRecord): string | null {
+    if (!Object.hasOwn(changes, "phone_number")) return null;
+    const stamp = toColumnValue("phone_number", spec.fields.phone_number, changes.phone_number);
+    if (typeof stamp !== "string" || !REMOVAL_STAMP.test(stamp)) throw new ServiceError(403, "手机号码只能通过短信验证修改");
+    const holder = this.idByPhone(stamp);
+    if (holder !== null && holder !== userId) throw new ServiceError(400, "该注销记录已存在，请稍后再试");
+    return stamp;
+  }
+
   update(userId: string, changes: JsonRecord): void {
     const columns = toColumns(spec, changes);
     if (columns.has("id")) throw new ServiceError(403, '字段 "id" 不可修改');
-    const phone = columns.get("phone_number");
-    if (columns.has("phone_number") && (typeof phone !== "string" || !REMOVAL_STAMP.test(phone))) {
-      throw new ServiceError(403, "手机号码只能通过短信验证修改");
-    }
-    if (typeof phone === "string") {
-      const holder = this.idByPhone(phone);
-      if (holder !== null && holder !== userId) throw new ServiceError(400, "该注销记录已存在，请稍后再试");
-    }
+    if (columns.has("phone_number")) throw new ServiceError(403, "手机号码只能通过短信验证修改");
     const nickname = columns.get("nickname");
     if (typeof nickname === "string" && nickname !== "") {
       const holder = this.statements.nicknameHolder.get(nickname, userId);
@@ -62,6 +68,11 @@ export class Users {
     this.db
       .prepare(`UPDATE users SET ${names.map((name) => `"${name}" = ?`).join(", ")} WHERE id = ?`)
       .run(...columns.values(), userId);
+  }
+
+  /** What is left of a removed account: its id, and its number given up for the removal stamp. */
+  giveUp(userId: string, stamp: string): void {
+    this.statements.giveUp.run(stamp, userId);
   }
 
   /** Binds a number that the user proved by SMS; refused when another account holds it. */
@@ -87,5 +98,11 @@ function userStatements(db: ServiceDatabase) {
     ),
     nicknameHolder: db.prepare("SELECT id FROM users WHERE nickname = ? AND id != ?"),
     setPhone: db.prepare("UPDATE users SET phone_number = ? WHERE id = ?"),
+    giveUp: db.prepare(
+      `UPDATE users SET phone_number = ?, nickname = '', ${fieldNames(spec)
+        .filter((name) => !["id", "phone_number", "nickname"].includes(name))
+        .map((name) => `"${name}" = NULL`)
+        .join(", ")} WHERE id = ?`,
+    ),
   };
 }

@@ -575,8 +575,9 @@ describe("service operations", () => {
     vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 2, 5, 15, 7, 9) });
     expect(await client.network.removeAccount(null)).toBe(true);
     vi.useRealTimers();
-    const record = ((await client.direct().get("/users/me")).json as { data: Record<string, unknown> }).data;
-    expect([record.phone_number, record.nickname]).toEqual([stamp, ""]);
+    expect(JSON.parse(String(client.sent.at(-1)?.body))).toEqual({ phone_number: stamp, nickname: "" });
+    // The service took it as the removal: the account's sessions are over.
+    expect((await client.direct().get("/users/me")).status).toBe(401);
   });
 
   it("updateProfile and removeAccount give false on a failure and print it", async () => {
