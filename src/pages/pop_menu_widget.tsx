@@ -110,7 +110,8 @@ function PopMenuList({ items, currentValue, anchor, onSelect, onDismiss }: PopMe
   useLayoutEffect(() => {
     const element = list.current;
     if (!element) return;
-    const { width, height } = element.getBoundingClientRect();
+    // The layout size: the box as drawn is still scaled down by the opening animation.
+    const [width, height] = [element.offsetWidth, element.offsetHeight];
     element.style.left = `${Math.max(screenMargin, Math.min(anchor.left, window.innerWidth - width - screenMargin))}px`;
     element.style.top = `${Math.max(screenMargin, Math.min(anchor.top, window.innerHeight - height - screenMargin))}px`;
     const entries = [...element.querySelectorAll<HTMLButtonElement>(".pop-menu__entry")];

@@ -31,3 +31,49 @@ export async function snapshot(page: Page, name: string, dark: boolean, screen: 
   await settled(page, screen);
   await page.screenshot({ path: `test-results/screens/${name}-${dark ? "dark" : "light"}.png` });
 }
+
+/** The unit list's test page: its sheet, a new unit, the app's consent questions, the stored audio files. */
+export class UnitsPage {
+  constructor(readonly page: Page) {}
+
+  async open(query = "") {
+    await this.page.goto(`/harness/${query}#timer_units`);
+    await expect(this.page.getByRole("button", { name: "单元列表" })).toBeVisible();
+  }
+
+  async openList() {
+    await this.page.getByRole("button", { name: "单元列表" }).click();
+    await expect(this.sheet.getByText("单元列表", { exact: true })).toBeVisible();
+  }
+
+  get sheet() {
+    return this.page.getByRole("dialog");
+  }
+
+  async newUnit() {
+    await this.sheet.getByRole("button", { name: "新建单元" }).click();
+    await expect(this.page.getByRole("heading", { name: "计时单元" })).toBeVisible();
+  }
+
+  /** Answers the app's own consent question when it is asked. */
+  async allowIfAsked(title: string) {
+    const dialog = this.page.getByRole("alertdialog", { name: title });
+    if (await dialog.isVisible()) await dialog.getByRole("button", { name: "允许" }).click();
+  }
+
+  async files(): Promise<string[]> {
+    const output = this.page.getByTestId("files");
+    await output.evaluate((e) => (e.textContent = ""));
+    await this.page.getByRole("button", { name: "文件" }).click();
+    await expect(output).not.toHaveText("");
+    const text = (await output.textContent()) ?? "";
+    return text === "无文件" ? [] : text.split("|");
+  }
+
+  async importFile(file: { name: string; mimeType: string; buffer: Buffer }) {
+    const chooser = this.page.waitForEvent("filechooser");
+    await this.page.getByRole("button", { name: "导入音频文件" }).click();
+    await this.allowIfAsked("存储权限");
+    await (await chooser).setFiles(file);
+  }
+}

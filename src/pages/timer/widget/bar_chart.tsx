@@ -10,6 +10,8 @@ const chartHeight = 140;
 const axisHeight = 20;
 // Room above the tallest bar for its value.
 const valueSpace = 14;
+// Room at either side, so the labels centred on the outer bars are not cut by the chart's edge.
+const sideSpace = 8;
 
 // Chromium takes a rect's y and height as CSS properties, so a change of them can transition.
 const geometry = (y: number, height: number) => ({ y, height }) as CSSProperties;
@@ -31,17 +33,17 @@ export function BarChart({ buckets, label, barWidth = 12, now }: BarChartProps) 
   const minutes = buckets.map((b) => wholeMinutes(b.duration));
   const top = Math.max(1, ...minutes);
   const plotHeight = chartHeight - axisHeight - valueSpace;
-  const slot = count > 0 ? width / count : 0;
+  const slot = count > 0 ? (width - 2 * sideSpace) / count : 0;
   return (
     <div ref={box} className="bar-chart" role="img" aria-label="练习时间图表">
       {width > 0 && (
         <svg width={width} height={chartHeight}>
           {buckets.map((bucket, i) => {
             const today = isToday(bucket.date, now);
-            const x = slot * i + (slot - barWidth) / 2;
+            const x = sideSpace + slot * i + (slot - barWidth) / 2;
             const barHeight = (minutes[i] / top) * plotHeight;
             const base = valueSpace + plotHeight;
-            const centre = slot * i + slot / 2;
+            const centre = sideSpace + slot * i + slot / 2;
             return (
               <g key={i} data-bucket={i}>
                 <rect className="bar-chart__background" x={x} y={valueSpace} width={barWidth} height={plotHeight} rx={barWidth / 2} />
