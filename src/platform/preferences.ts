@@ -24,6 +24,8 @@ export const preferenceKeys = {
   /** The recently played courses of each course type, oldest first. */
   explor: { kind: "stringList", absent: [] },
   sleep: { kind: "stringList", absent: [] },
+  /** The rows the service refused, each the JSON of one refusal, kept until the row changes or the user logs out. */
+  syncRefused: { kind: "stringList", absent: [] },
 } as const satisfies Record<string, { kind: Kind; absent: KindValue[Kind] | null }>;
 
 export type PreferenceKey = keyof typeof preferenceKeys;

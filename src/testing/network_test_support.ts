@@ -38,10 +38,18 @@ export class UiRecorder implements NetworkUi {
     this.events.push(`message ${text} ${seconds}s`);
   }
 
-  popMessageDialog(_context: BuildContext, title: string, text: string): Promise<void> {
+  popMessageDialog(_context: BuildContext | null, title: string, text: string): Promise<void> {
     this.events.push(`dialog ${title}: ${text}`);
     if (this.closeDialogsAtOnce) return Promise.resolve();
     return new Promise((resolve) => this.openDialogs.push(resolve));
+  }
+
+  /** What the user answers when asked whether to lose unsent records. */
+  discardAnswer = true;
+
+  confirmDiscard(_context: BuildContext | null, count: number, action: string): Promise<boolean> {
+    this.events.push(`confirm ${action}: ${count} unsent`);
+    return Promise.resolve(this.discardAnswer);
   }
 
   closeDialogs(): void {
@@ -67,6 +75,8 @@ export class TestClient {
   readonly network: Network;
   /** While set, requests for which it answers true fail in transport before they leave. */
   drop: ((request: SentRequest) => boolean) | null = null;
+  /** While set, requests for which it answers true reach the service, whose answer is then lost on the way back. */
+  loseAnswer: ((request: SentRequest) => boolean) | null = null;
   engine: SqlEngine | null = null;
 
   constructor(
@@ -82,7 +92,10 @@ export class TestClient {
       };
       if (this.drop?.(request)) throw connectionDropped();
       this.sent.push(request);
-      return fetch(input, init);
+      const answer = await fetch(input, init);
+      if (!this.loseAnswer?.(request)) return answer;
+      await answer.text();
+      throw connectionDropped();
     };
     this.network = Network.forService({ baseUrl: service.url, md5Salt: salt }, transport);
   }
@@ -149,6 +162,8 @@ export interface ServiceTest {
   readonly client: TestClient;
   /** The console lines of the current test. */
   readonly lines: string[];
+  /** What the current test's client showed. */
+  readonly ui: UiRecorder;
 }
 
 /**
@@ -156,13 +171,13 @@ export interface ServiceTest {
  * and, for each test, the app's globals, the console captured and a client in use. Read the fields inside the tests.
  */
 export function setUpServiceTests(): ServiceTest {
-  const state = {} as { service: TestService; client: TestClient; lines: string[] };
+  const state = {} as { service: TestService; client: TestClient; lines: string[]; ui: UiRecorder };
   beforeAll(async () => {
     state.service = await startTestService();
   });
   afterAll(() => state.service.close());
   beforeEach(async () => {
-    setUpGlobals();
+    state.ui = setUpGlobals();
     state.lines = captureConsole().lines;
     state.client = new TestClient(state.service);
     await state.client.use();

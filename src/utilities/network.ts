@@ -8,8 +8,9 @@ import { Profile } from "../models/profile";
 import { DBManager } from "./db_manager";
 import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
-import { popMessage, popMessageDialog, showLoading } from "./global_ui_base";
-import { syncData, whenSyncsDone } from "./sync";
+import { popConfirm, popMessage, popMessageDialog, showLoading } from "./global_ui_base";
+import { syncData, unsentRecordCount, whenSyncsDone } from "./sync";
+import { syncRefusals } from "./sync_refusals";
 import { assetUrl, networkSettings } from "./network_settings";
 
 export enum NetworkRequestMethod {
@@ -40,14 +41,23 @@ export interface NetworkUi {
   showLoading(context: BuildContext): () => void;
   /** A floating message for `seconds`. */
   popMessage(context: BuildContext, text: string, seconds: number): void;
-  /** A message dialog; resolves when the user closes it. */
-  popMessageDialog(context: BuildContext, title: string, text: string): Promise<void>;
+  /** A message dialog, over the screen or, without one, over whatever is shown; resolves when the user closes it. */
+  popMessageDialog(context: BuildContext | null, title: string, text: string): Promise<void>;
+  /** Asks whether to go on with `action` although `count` records would be lost; true to go on. */
+  confirmDiscard(context: BuildContext | null, count: number, action: DiscardingAction): Promise<boolean>;
 }
+
+/** What empties this device's records: the logout, and the removal of the account that ends in one. */
+export type DiscardingAction = "退出登录" | "删除账号";
 
 const dialogs: NetworkUi = {
   showLoading,
   popMessage,
   popMessageDialog: (context, title, text) => popMessageDialog(context, text, title),
+  confirmDiscard: (context, count, action) =>
+    popConfirm(context, `有 ${count} 条记录尚未同步到服务器，${action}后将从本机删除，无法找回。`, "记录尚未同步", {
+      ok: action === "退出登录" ? "仍然退出" : "仍然删除",
+    }),
 };
 
 /** A failure of the transport (no connection, the time-out, an unreadable answer). */
@@ -429,11 +439,27 @@ export class Network {
   }
 
   /**
-   * Logs out: unsent rows are synced first, then the service is told; on its consent the
-   * profile is replaced and the three tables emptied before true is given.
+   * Syncs, then, when records are still not on the service (no connection, refused, a session that ended),
+   * asks whether to lose them for `action`. True to go on; false when the user keeps them.
    */
-  async logout(context: BuildContext | null): Promise<boolean> {
-    if (Global.profile.access_token) await this.syncData();
+  async mayDiscardUnsent(context: BuildContext | null, action: DiscardingAction): Promise<boolean> {
+    const closeLoading = context?.mounted ? Network.ui.showLoading(context) : () => {};
+    try {
+      await this.syncData();
+    } finally {
+      closeLoading();
+    }
+    const count = await unsentRecordCount();
+    return count === 0 || Network.ui.confirmDiscard(context?.mounted ? context : null, count, action);
+  }
+
+  /**
+   * Logs out: unsent rows are synced first, and what is still unsent is only discarded when the user says so
+   * (`asked`: the caller has already asked); then the service is told, and on its consent the profile is
+   * replaced and the three tables emptied before true is given.
+   */
+  async logout(context: BuildContext | null, { asked = false }: { asked?: boolean } = {}): Promise<boolean> {
+    if (!asked && !(await this.mayDiscardUnsent(context, "退出登录"))) return false;
     const answer = await this.sendRequest(context, NetworkRequestMethod.post, "/auth/logout", {
       body: JSON.stringify({ refresh_token: Global.profile.refresh_token }),
     });
@@ -450,6 +476,7 @@ export class Network {
     await DBManager.db.transaction(async (tx) => {
       for (const statement of "delete from timer;delete from timer_unit;delete from timer_log".split(";")) await tx.execute(statement);
     });
+    await syncRefusals.clear();
   }
 
   /** Uploads the user's picture; its stored id, or "" when refused. */
@@ -500,6 +527,11 @@ export class Network {
 
   /** Writes the records into the collection; true only on 200. */
   async updateItems(collection: string, items: readonly Readonly<Record<string, unknown>>[]): Promise<boolean> {
+    return (await this.patchItems(collection, items)).statusCode === 200;
+  }
+
+  /** `updateItems` giving the service's answer, for a caller that reads why a write was refused. */
+  async patchItems(collection: string, items: readonly Readonly<Record<string, unknown>>[]): Promise<NetworkAnswer> {
     let answer: NetworkAnswer;
     try {
       answer = await this.sendRequest(null, NetworkRequestMethod.patch, `/items/${collection}`, { body: JSON.stringify(items) });
@@ -509,11 +541,11 @@ export class Network {
     }
     if (answer.statusCode === 200) {
       console.log(`${collection}已更新`);
-      return true;
+    } else {
+      console.log(`更新失败:${collection} (${answer.statusCode})\n${JSON.stringify(items)}`);
+      console.log(`Failed to update ${collection} items:  ${answer.body}`);
     }
-    console.log(`更新失败:${collection} (${answer.statusCode})\n${JSON.stringify(items)}`);
-    console.log(`Failed to update ${collection} items:  ${answer.body}`);
-    return false;
+    return answer;
   }
 }
 

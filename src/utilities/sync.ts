@@ -7,7 +7,8 @@ import { DBManager } from "./db_manager";
 import { parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
 import type { Network, NetworkUi } from "./network";
-import type { SqlExecutor } from "./sql/sql_types";
+import type { SqlExecutor, SqlValue } from "./sql/sql_types";
+import { recordName, refusalMessage, refusalReason, syncRefusals, type SyncRefusal } from "./sync_refusals";
 
 /** The record operations the sync uses; each record class provides them as static members. */
 interface SyncedRecords {
@@ -44,7 +45,7 @@ function readPulled(kind: SyncedKind, map: Readonly<Record<string, unknown>>): S
 }
 
 const stampOf = (record: StoredRecord) => toFormatedString(record.updatedAt);
-const rowKey = (kind: SyncedKind, id: string) => `${kind.table}:${id}`;
+const rowKey = (table: StoredTable, id: string) => `${table}:${id}`;
 
 // Runs never overlap: a start during a run queues exactly one more, which sees every later change.
 let tail: Promise<void> = Promise.resolve();
@@ -74,7 +75,8 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
     const since = toFormatedString(profile.last_synced_at);
     // The stamp each row carries after this run wrote it; a row whose stamp differs later was changed meanwhile.
     const written = new Map<string, string>();
-    const refused = new Set<string>();
+    // Rows to send again next run: the service did not take them, but did not refuse them either.
+    const unsent = new Set<string>();
 
     let pulledAny = false;
     const filter = `?limit=-1&filter[updated_at][_gte]="${pullFrom(profile.last_synced_at)}"`;
@@ -82,7 +84,7 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
       const pulled = (await network.getItems((map) => readPulled(kind, map), kind.collection, { filter })).filter((r) => r !== null);
       // One transaction per collection: its pulled rows land all together or not at all.
       const taken = new Set(await DBManager.db.transaction((tx) => mergePulled(kind, pulled, tx)));
-      for (const record of taken) written.set(rowKey(kind, record.id!), stampOf(record));
+      for (const record of taken) written.set(rowKey(kind.table, record.id!), stampOf(record));
       // Records of the look-back only count when they were news to this device.
       const count = pulled.filter((r) => taken.has(r) || r.updatedAt.getTime() >= profile.last_synced_at.getTime()).length;
       console.log(`从服务器读取 ${kind.consoleName} ${count} 条记录`);
@@ -90,19 +92,31 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
     }
 
     let uploaded = false;
+    const earlierRefusals = await standingRefusals();
+    const newRefusals: SyncRefusal[] = [];
     for (const kind of kinds) {
       // Read after the pull and in the same transaction as the re-stamping: a row the user saves meanwhile goes
-      // out as saved instead of being written back as it was read. Rows the pull just wrote stay behind.
+      // out as saved instead of being written back as it was read. Rows the pull just wrote stay behind, and so
+      // do rows refused before and not changed since.
       const rows = await DBManager.db.transaction(async (tx) => {
-        const changed = (await kind.records.getChangedSince(since, tx)).filter((row) => written.get(rowKey(kind, row.id!)) !== stampOf(row));
+        const changed = (await kind.records.getChangedSince(since, tx)).filter(
+          (row) => written.get(rowKey(kind.table, row.id!)) !== stampOf(row) && !syncRefusals.holds(earlierRefusals, kind.table, row.id!, stampOf(row)),
+        );
         await Promise.all(changed.map((row) => kind.records.update(row, tx)));
         return changed;
       });
       if (rows.length === 0) continue;
-      for (const row of rows) written.set(rowKey(kind, row.id!), stampOf(row));
-      if (await network.updateItems(kind.collection, rows.map((row) => row.toMap()))) uploaded = true;
-      else for (const row of rows) refused.add(rowKey(kind, row.id!));
+      for (const row of rows) written.set(rowKey(kind.table, row.id!), stampOf(row));
+      const outcome = await upload(network, kind, rows.map((row) => row.toMap()));
+      if (outcome.taken > 0) uploaded = true;
+      for (const id of outcome.unsent) unsent.add(rowKey(kind.table, id));
+      newRefusals.push(...outcome.refused);
       console.log(`上传服务器 ${kind.consoleName} ${rows.length} 条记录`);
+    }
+    if (newRefusals.length > 0) {
+      await syncRefusals.save(earlierRefusals, newRefusals);
+      // Told once, over whatever is shown: the screen that started the run may have closed by now.
+      void ui.popMessageDialog(context?.mounted ? context : null, "未能同步", refusalMessage(newRefusals)).catch(() => undefined);
     }
 
     if (!pulledAny && !uploaded) {
@@ -112,7 +126,7 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
     const end = stampNow();
     // Every save from here on is stamped after `end`, so the next run sees it.
     stampAfter(end);
-    await carryOver(since, written, refused);
+    await carryOver(since, written, unsent);
     profile.last_synced_at = end;
     void Global.saveProfile();
     console.log("数据同步完成...");
@@ -158,17 +172,88 @@ async function mergePulled(kind: SyncedKind, pulled: readonly StoredRecord[], tx
 
 /**
  * Before `last_synced_at` moves past every stamp this run wrote: rows the user saved while the run was
- * under way, and rows whose upload was refused, are stamped anew (in one transaction) so that the next run sends them.
+ * under way, and rows whose upload failed without a refusal, are stamped anew (in one transaction) so that the next run sends them.
  */
-async function carryOver(since: string, written: ReadonlyMap<string, string>, refused: ReadonlySet<string>): Promise<void> {
+async function carryOver(since: string, written: ReadonlyMap<string, string>, unsent: ReadonlySet<string>): Promise<void> {
   await DBManager.db.transaction(async (tx) => {
     const restamps: Promise<void>[] = [];
     for (const kind of kinds) {
       for (const [id, stamp] of await storedRows.stampsSince(kind.table, since, tx)) {
-        const key = rowKey(kind, id);
-        if (written.get(key) !== stamp || refused.has(key)) restamps.push(storedRows.restamp(kind.table, id, stamp, tx));
+        const key = rowKey(kind.table, id);
+        if (written.get(key) !== stamp || unsent.has(key)) restamps.push(storedRows.restamp(kind.table, id, stamp, tx));
       }
     }
     await Promise.all(restamps);
   });
+}
+
+/** What became of one collection's upload: how many rows the service took, which it refused and why, which it did not take. */
+interface UploadOutcome {
+  taken: number;
+  refused: SyncRefusal[];
+  unsent: string[];
+}
+
+/** Answers that refuse what the batch holds, rather than the request: a smaller batch may be taken. */
+const refusesContent = (status: number) => status === 400 || status === 413;
+
+/**
+ * Sends the rows as one batch. The service checks a batch whole, so when it refuses one for what it holds,
+ * the batch is halved until each refused row stands alone, and every other row still reaches the service.
+ */
+async function upload(network: Network, kind: SyncedKind, rows: readonly Readonly<Record<string, SqlValue>>[]): Promise<UploadOutcome> {
+  const answer = await network.patchItems(kind.collection, rows);
+  if (answer.statusCode === 200) return { taken: rows.length, refused: [], unsent: [] };
+  if (!refusesContent(answer.statusCode)) return { taken: 0, refused: [], unsent: rows.map((row) => String(row.id)) };
+  if (rows.length === 1) {
+    const [row] = rows;
+    const refusal: SyncRefusal = {
+      table: kind.table,
+      id: String(row.id),
+      stamp: String(row.updated_at),
+      record: recordName(kind.table, row),
+      reason: refusalReason(kind.table, row, serviceMessage(answer.body)),
+    };
+    console.log(`服务器拒绝 ${kind.consoleName} ${refusal.id}: ${refusal.reason}`);
+    return { taken: 0, refused: [refusal], unsent: [] };
+  }
+  const half = Math.ceil(rows.length / 2);
+  const first = await upload(network, kind, rows.slice(0, half));
+  const second = await upload(network, kind, rows.slice(half));
+  return { taken: first.taken + second.taken, refused: [...first.refused, ...second.refused], unsent: [...first.unsent, ...second.unsent] };
+}
+
+function serviceMessage(body: string): string | null {
+  try {
+    const message = (JSON.parse(body) as { errors?: { message?: unknown }[] }).errors?.[0]?.message;
+    return typeof message === "string" ? message : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The earlier refusals whose rows are still as they were refused; the others are forgotten. */
+async function standingRefusals(): Promise<SyncRefusal[]> {
+  const earlier = syncRefusals.all();
+  if (earlier.length === 0) return earlier;
+  const standing: SyncRefusal[] = [];
+  for (const kind of kinds) {
+    const ofKind = earlier.filter((r) => r.table === kind.table);
+    const stamps = await storedRows.stampsByIds(kind.table, ofKind.map((r) => r.id));
+    standing.push(...ofKind.filter((r) => stamps.get(r.id) === r.stamp));
+  }
+  if (standing.length < earlier.length) await syncRefusals.save(standing, []);
+  return standing;
+}
+
+/**
+ * How many records have not reached the service: rows changed since the last sync, and rows it refused.
+ * A logout would discard them.
+ */
+export async function unsentRecordCount(): Promise<number> {
+  const since = toFormatedString(Global.profile.last_synced_at);
+  const keys = new Set<string>();
+  for (const kind of kinds) for (const id of (await storedRows.stampsSince(kind.table, since)).keys()) keys.add(rowKey(kind.table, id));
+  for (const refusal of await standingRefusals()) keys.add(rowKey(refusal.table, refusal.id));
+  return keys.size;
 }

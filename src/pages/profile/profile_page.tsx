@@ -54,12 +54,16 @@ async function pickImage(context: BuildContext): Promise<void> {
   }
 }
 
-/** Asks, then removes the account on the service, logs out and opens the login page over the dialog. */
+/**
+ * Asks, then removes the account on the service, logs out and opens the login page over the dialog. Records not yet
+ * on the service are only lost when the user says so, before anything is removed.
+ */
 function removeAccount(context: BuildContext): void {
   const whileShown = () => (context.mounted ? context : null);
   const confirmRemoval = async () => {
+    if (!(await Network.instance.mayDiscardUnsent(whileShown(), "删除账号").catch(() => false))) return;
     if (!(await Network.instance.removeAccount(whileShown()))) return;
-    if (!(await Network.instance.logout(whileShown()).catch(() => false))) return;
+    if (!(await Network.instance.logout(whileShown(), { asked: true }).catch(() => false))) return;
     await showLoginPage(context);
   };
   void Global.popAlert<void>(context, "删除个人账号", "此操作将删除所有数据，请谨慎操作！", (close) => (
