@@ -70,6 +70,8 @@ export interface ServiceConfig {
   accessTokenTtlMs: number;
   /** Lifetime of a refresh token, in milliseconds. */
   refreshTokenTtlMs: number;
+  /** How long a refresh token just rotated is taken again (its answer may have been lost), answered with the same successor. */
+  refreshGraceMs: number;
   /** Enables the `/__test/*` endpoints (holding answers, token lifetimes, catalogue records). */
   testHooks: boolean;
   /** The service's clock in milliseconds since the epoch; tests may pass their own. */
@@ -80,6 +82,7 @@ const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DEFAULT_ACCESS_TOKEN_TTL_MS = 15 * MINUTE_MS;
 const DEFAULT_REFRESH_TOKEN_TTL_MS = 30 * 24 * HOUR_MS;
+const DEFAULT_REFRESH_GRACE_MS = MINUTE_MS;
 
 export const DEFAULT_SMS_LIMITS: Readonly<SmsLimits> = {
   resendMs: MINUTE_MS,
@@ -141,6 +144,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     serviceOrigin: originOf(env.VITE_SERVICE_BASE_URL),
     accessTokenTtlMs: wholeNumber(env.KOLVA_ACCESS_TOKEN_TTL_MS, DEFAULT_ACCESS_TOKEN_TTL_MS, 1),
     refreshTokenTtlMs: wholeNumber(env.KOLVA_REFRESH_TOKEN_TTL_MS, DEFAULT_REFRESH_TOKEN_TTL_MS, 1),
+    refreshGraceMs: wholeNumber(env.KOLVA_REFRESH_GRACE_MS, DEFAULT_REFRESH_GRACE_MS),
     // Never derived from another setting: the hooks are unsigned and must be asked for by name.
     testHooks: env.KOLVA_TEST_HOOKS === "1",
   };

@@ -8,6 +8,7 @@ import { addressGroup } from "./client_address";
 import { contentMd5 } from "./signature";
 
 const ACCESS_MS = 10 * 60 * 1000;
+const GRACE_MS = 60 * 1000;
 let now = Date.UTC(2024, 2, 5, 7, 0, 0);
 let service: TestService;
 let client: SignedClient;
@@ -137,6 +138,7 @@ describe("tokens", () => {
     expect(renewed.refresh_token).not.toBe(tokens.refresh_token);
     client.token = renewed.access_token;
     expect((await client.get("/users/me")).status).toBe(200);
+    now += GRACE_MS;
     expect((await client.post("/auth/refresh", { refresh_token: tokens.refresh_token })).status).toBe(401);
   });
 
@@ -299,6 +301,7 @@ describe("a refresh token used again", () => {
   it("ends its whole session: the thief's tokens and the owner's stop working", async () => {
     const stolen = await signIn(client, "13900000050");
     const owner = (await client.post("/auth/refresh", { refresh_token: stolen.refresh_token })).json as { data: TokenGrant };
+    now += GRACE_MS;
     const replayed = await client.post("/auth/refresh", { refresh_token: stolen.refresh_token });
     expect(replayed.status).toBe(401);
     client.token = owner.data.access_token;
@@ -309,8 +312,45 @@ describe("a refresh token used again", () => {
   it("at logout ends the session too", async () => {
     const first = await signIn(client, "13900000051");
     const renewed = ((await client.post("/auth/refresh", { refresh_token: first.refresh_token })).json as { data: TokenGrant }).data;
+    now += GRACE_MS;
     expect((await client.post("/auth/logout", { refresh_token: first.refresh_token })).status).toBe(401);
     client.token = renewed.access_token;
     expect((await client.get("/users/me")).status).toBe(401);
+  });
+});
+
+describe("a refresh token used again within the grace, as after an answer lost on the way", () => {
+  const refresh = async (refresh_token: string) => {
+    const answer = await client.post("/auth/refresh", { refresh_token });
+    return { status: answer.status, grant: (answer.json as { data?: TokenGrant }).data };
+  };
+
+  it("is answered with the same successor, its lifetime what is left of it, and the session goes on", async () => {
+    const first = await signIn(client, "13900000060");
+    const lost = (await refresh(first.refresh_token)).grant!;
+    now += GRACE_MS - 1;
+    const again = await refresh(first.refresh_token);
+    expect(again).toEqual({ status: 200, grant: { ...lost, expires: ACCESS_MS - GRACE_MS + 1 } });
+    client.token = lost.access_token;
+    expect((await client.get("/users/me")).status).toBe(200);
+    expect((await refresh(lost.refresh_token)).status).toBe(200);
+  });
+
+  it.each([
+    ["after the grace", async (successor: TokenGrant) => ((now += GRACE_MS), successor)],
+    ["once the successor was itself rotated", async (successor: TokenGrant) => (await refresh(successor.refresh_token)).grant!],
+  ])("%s still ends the whole session", async (_, meanwhile) => {
+    const first = await signIn(client, "13900000061");
+    const latest = await meanwhile((await refresh(first.refresh_token)).grant!);
+    expect((await refresh(first.refresh_token)).status).toBe(401);
+    client.token = latest.access_token;
+    expect((await client.get("/users/me")).status).toBe(401);
+  });
+
+  it("ends the session at logout", async () => {
+    const first = await signIn(client, "13900000062");
+    const successor = (await refresh(first.refresh_token)).grant!;
+    expect((await client.post("/auth/logout", { refresh_token: first.refresh_token })).status).toBe(204);
+    expect((await refresh(successor.refresh_token)).status).toBe(401);
   });
 });

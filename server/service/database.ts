@@ -85,6 +85,13 @@ export function openDatabase(dataDir: string): ServiceDatabase {
       session_id TEXT NOT NULL,
       expires_at INTEGER NOT NULL
     )`);
+    db.exec(`CREATE TABLE IF NOT EXISTS refresh_grace (
+      refresh_hash TEXT PRIMARY KEY,
+      session_id TEXT NOT NULL,
+      successor_hash TEXT NOT NULL,
+      sealed_grant TEXT NOT NULL,
+      until INTEGER NOT NULL
+    )`);
   })();
   return db;
 }

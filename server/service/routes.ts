@@ -42,7 +42,7 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
     throw error;
   }
   const clock = config.clock ?? Date.now;
-  const sessions = new Sessions(db, { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs }, clock);
+  const sessions = new Sessions(db, { accessMs: config.accessTokenTtlMs, refreshMs: config.refreshTokenTtlMs, graceMs: config.refreshGraceMs }, clock);
   const allowances = new HourlyAllowances(db, clock);
   const parts: ServiceParts = {
     config,

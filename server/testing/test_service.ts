@@ -39,6 +39,7 @@ export async function startTestService(overrides: Partial<ServiceConfig> = {}): 
     requestLimits: { ...DEFAULT_REQUEST_LIMITS, anonymousCounterWritesPerHour: Number.MAX_SAFE_INTEGER },
     accessTokenTtlMs: 15 * 60 * 1000,
     refreshTokenTtlMs: 30 * 24 * 60 * 60 * 1000,
+    refreshGraceMs: 60 * 1000,
     testHooks: true,
     ...overrides,
   };

@@ -168,7 +168,7 @@ export class Network {
 
   /**
    * Refreshes the access token when one is held and it expires within 60 s (or `force`).
-   * A refusal clears the token; a transport failure keeps it, so the next request tries again.
+   * A refusal clears the token; a transport failure (after one more try) keeps it, so the next request tries again.
    */
   refreshToken(force = false): Promise<NetworkAnswer> {
     const profile = Global.profile;
@@ -186,7 +186,12 @@ export class Network {
     delete headers["Authorization"];
     let answer: NetworkAnswer;
     try {
-      answer = await this.transport("POST", "/auth/refresh", { headers, body });
+      answer = await this.transport("POST", "/auth/refresh", { headers, body }).catch((error: unknown) => {
+        // The service may have rotated the token and the answer been lost: the same token, sent again within the
+        // service's grace, gets the same successor.
+        if (!(error instanceof NetworkFailure)) throw error;
+        return this.transport("POST", "/auth/refresh", { headers, body });
+      });
       if (answer.statusCode === 200) {
         const tokens = readTokens(answer);
         profile.access_token = tokens.access_token;
