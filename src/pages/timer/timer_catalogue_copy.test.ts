@@ -1,6 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
+import { ManualClock, useClockForTests } from "../../toolkit/clock";
 import { DBManager } from "../../utilities/db_manager";
 import { hook, setUpServiceTests } from "../../testing/network_test_support";
 import { copyCatalogueTimer } from "./timer_catalogue_copy";
@@ -99,5 +100,20 @@ describe("copying a catalogue timer", () => {
     const [back] = await MeditateTimer.getAll();
     expect(back.id).toBe(first.id);
     expect(await MeditateTimerUnit.getByTimerId(first.id!)).toHaveLength(2);
+  });
+
+  it("stamps the copy and its units with the app clock, even one set far ahead of the wall clock", async () => {
+    const remote = await catalogueTimer();
+    const ahead = new ManualClock(new Date(2031, 4, 6, 7, 8, 9, 10));
+    const restore = useClockForTests(ahead);
+    try {
+      const copy = await copyCatalogueTimer(remote, stand.client.network);
+      const stamps = [await DBManager.db.query("SELECT created_at, updated_at FROM timer WHERE id = ?", [copy.id!]), await unitRows(copy.id!)].flat();
+      expect(stamps.length).toBe(3);
+      for (const row of stamps) expect(row.updated_at).toBe("2031-05-06 07:08:09.010");
+      expect(stamps[0].created_at).toBe("2031-05-06 07:08:09.010");
+    } finally {
+      restore();
+    }
   });
 });

@@ -1,5 +1,6 @@
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
+import { stampNow } from "../../models/stored_record";
 import type { ItemsClient } from "../../utilities/network_types";
 
 /** What a copy needs of the service: the catalogue units and the write of the copy count. */
@@ -16,7 +17,7 @@ export interface CatalogueClient extends ItemsClient {
  */
 export async function copyCatalogueTimer(remote: MeditateTimer, network: CatalogueClient): Promise<MeditateTimer> {
   const sysId = remote.id ?? "";
-  const now = new Date();
+  const now = stampNow();
   const copy = MeditateTimer.fromMap(remote.toMap());
   copy.id = null;
   copy.sysId = sysId;
