@@ -1,4 +1,4 @@
-import { useRef, useState, type KeyboardEvent, type PointerEvent, type ReactNode } from "react";
+import { useRef, useState, type KeyboardEvent, type MouseEvent, type PointerEvent, type ReactNode } from "react";
 import "./tab_view_with_indicator.css";
 
 interface MouseDrag {
@@ -15,6 +15,8 @@ const mouseSlop = 4;
 export function TabViewWithIndicator({ pages }: { pages: readonly ReactNode[] }) {
   const view = useRef<HTMLDivElement>(null);
   const mouseDrag = useRef<MouseDrag | null>(null);
+  // The click that a drag's release makes is the drag's, not a tap on the page or on what holds the pages.
+  const dragJustEnded = useRef(false);
   const [currentPage, setCurrentPage] = useState(0);
 
   // The page counts as current once more than half of it is in view.
@@ -40,6 +42,7 @@ export function TabViewWithIndicator({ pages }: { pages: readonly ReactNode[] })
   // Touch and trackpads scroll the pages natively; a mouse drags them by hand and lets go onto the nearest page.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
     if (event.pointerType !== "mouse" || event.button !== 0 || !view.current) return;
+    dragJustEnded.current = false;
     mouseDrag.current = { pointerId: event.pointerId, startX: event.clientX, startScroll: view.current.scrollLeft, dragging: false };
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
@@ -59,8 +62,15 @@ export function TabViewWithIndicator({ pages }: { pages: readonly ReactNode[] })
     if (!drag || drag.pointerId !== event.pointerId || !view.current) return;
     mouseDrag.current = null;
     if (!drag.dragging) return;
+    dragJustEnded.current = true;
     event.currentTarget.classList.remove("tab-view-with-indicator__pages--dragging");
     showPage(Math.round(view.current.scrollLeft / view.current.clientWidth));
+  };
+
+  const onClickCapture = (event: MouseEvent<HTMLDivElement>) => {
+    if (!dragJustEnded.current) return;
+    dragJustEnded.current = false;
+    event.stopPropagation();
   };
 
   return (
@@ -75,6 +85,7 @@ export function TabViewWithIndicator({ pages }: { pages: readonly ReactNode[] })
         onPointerMove={onPointerMove}
         onPointerUp={onPointerEnd}
         onPointerCancel={onPointerEnd}
+        onClickCapture={onClickCapture}
       >
         {pages.map((page, index) => (
           <div key={index} className="tab-view-with-indicator__page" aria-hidden={index !== currentPage || undefined}>
@@ -82,7 +93,8 @@ export function TabViewWithIndicator({ pages }: { pages: readonly ReactNode[] })
           </div>
         ))}
       </div>
-      <div className="tab-view-with-indicator__dots" aria-hidden="true">
+      {/* The dots only mark the page: a click on them is no tap on what holds the pages. */}
+      <div className="tab-view-with-indicator__dots" aria-hidden="true" onClick={(event) => event.stopPropagation()}>
         {pages.map((_, index) => (
           <span key={index} className="tab-view-with-indicator__dot" data-current={index === currentPage} />
         ))}

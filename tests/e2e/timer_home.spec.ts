@@ -39,6 +39,24 @@ test("the \"+\" menu lies over a blurred tab, and back or Escape closes it witho
   }
 });
 
+test("a mouse drags the daily card to its second page without opening the calendar, and a dot's click opens nothing", async ({ page }) => {
+  await enterAsGuest(page);
+  const card = page.locator(".today-card");
+  const dots = card.locator(".tab-view-with-indicator__dot");
+  const box = (await card.boundingBox())!;
+  await page.mouse.move(box.x + 300, box.y + 100);
+  await page.mouse.down();
+  await page.mouse.move(box.x + 60, box.y + 100, { steps: 8 });
+  await page.mouse.up();
+  await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
+  await expect(page.getByText("累计时间")).toBeInViewport();
+  await dots.nth(0).click();
+  await page.waitForTimeout(0);
+  await expect(page.locator(".timer-calendar")).toHaveCount(0);
+  await card.click();
+  await expect(page.locator(".timer-calendar")).toBeVisible();
+});
+
 test("a guest's empty tab, then a new timer from the editor", async ({ page }) => {
   await recordSounds(page);
   await enterAsGuest(page);
@@ -85,6 +103,10 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
     await expect(startBell).toHaveAttribute("aria-valuenow", String(bell));
     await expect.poll(heard).toContain(`load /sounds/wakeup/${bell}.mp3 | once`);
   }
+  // The mouse's vertical wheel turns it too, one picture per 52 pixels.
+  await startBell.hover();
+  await page.mouse.wheel(0, 52);
+  await expect(startBell).toHaveAttribute("aria-valuenow", "1");
 
   // The interval bell: 5 minutes for a new timer; turned to 0 it is refused and stays at 1.
   await page.getByRole("switch", { name: "间隔提醒" }).click();

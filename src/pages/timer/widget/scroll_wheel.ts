@@ -34,7 +34,7 @@ const clamp = (index: number, count: number) => Math.min(Math.max(index, 0), cou
 
 /**
  * A wheel of items on a natively scrolling strip that snaps to its items: touch drags, the mouse wheel and
- * trackpads turn it as the browser scrolls; the arrow keys step it.
+ * trackpads turn it as the browser scrolls (a horizontal one takes the vertical wheel as well); the arrow keys step it.
  */
 export function useScrollWheel({ axis, itemExtent, count, initialIndex, onSelected, paintItem }: ScrollWheelOptions): ScrollWheel {
   const ref = useRef<HTMLDivElement>(null);
@@ -63,6 +63,20 @@ export function useScrollWheel({ axis, itemExtent, count, initialIndex, onSelect
     // Only the first placement: later turns belong to the user.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // A mouse wheel only turns vertically: across a horizontal wheel its turn moves the strip sideways.
+  useLayoutEffect(() => {
+    const strip = ref.current;
+    if (axis !== "horizontal" || !strip) return;
+    const onWheel = (event: WheelEvent) => {
+      if (Math.abs(event.deltaY) <= Math.abs(event.deltaX)) return;
+      event.preventDefault();
+      const lines = event.deltaMode === WheelEvent.DOM_DELTA_LINE ? itemExtent : event.deltaMode === WheelEvent.DOM_DELTA_PAGE ? strip.clientWidth : 1;
+      strip.scrollBy({ left: event.deltaY * lines, behavior: "instant" });
+    };
+    strip.addEventListener("wheel", onWheel, { passive: false });
+    return () => strip.removeEventListener("wheel", onWheel);
+  }, [axis, itemExtent]);
 
   const centred = () => clamp(Math.round(position() / itemExtent), count);
 
