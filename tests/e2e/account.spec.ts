@@ -1,7 +1,7 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import path from "node:path";
 import type { SignedClient } from "../../server/testing/signed_client";
-import { enterAsGuest, logInWith, newMobile, serviceAs, smsCode } from "./support/app";
+import { enterAsGuest, logInWith, newMobile, routesAtRest, serviceAs, smsCode } from "./support/app";
 
 // The account as a user meets it, against the stand-in (its SMS code fixed to 1234): a guest's records
 // syncing at login, the personal and profile pages, the change of number, logout and account removal.
@@ -353,13 +353,6 @@ test("with the service unreachable the login shows 网络请求错误 and stays 
   await expect(page.getByRole("heading", { name: "确认验证码" })).not.toBeInViewport();
 });
 
-function routesAtRest(): boolean {
-  const layers = [...document.querySelectorAll<HTMLElement>(".route-layer")];
-  const clipped = [...document.querySelectorAll<HTMLElement>(".navigator *")].some((element) => element.style.clipPath !== "");
-  // A route that has begun to leave lets taps through before its first frame moves it.
-  return !clipped && layers.every((layer) => layer.style.transform === "" && layer.style.opacity === "" && layer.style.pointerEvents === "");
-}
-
 test("the account pages in both themes, kept as screenshots", async ({ page }, testInfo) => {
   // Taken once the page is there and no route moves any more, the pointer off every control.
   const shot = async (name: string, ready: Locator) => {
@@ -416,6 +409,25 @@ test("the account pages in both themes, kept as screenshots", async ({ page }, t
     await back();
     await expect(page.locator(".setting-page")).toHaveCount(0);
   }
+
+  // Logged out: the new profile follows the system again; the my page and the login sheet in both themes.
+  await myPage(page).getByRole("button", { name: "退出登录" }).click();
+  await page.getByRole("alertdialog", { name: "退出登录" }).getByRole("button", { name: "确认" }).click();
+  await expect(loginHeading(page)).toBeVisible();
+  await page.goBack();
+  await expect(loginHeading(page)).toHaveCount(0);
+  await openMyPage(page);
+  for (const theme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: theme });
+    await shot(`my-after-logout-${theme}`, myPage(page).getByText("未登录"));
+  }
+  await myPage(page).getByRole("button", { name: "登录", exact: true }).click();
+  const next = newMobile();
+  await page.locator(".sms-login").getByRole("textbox").first().fill(next);
+  await expect(page.getByText(`请输入4位数字验证码，已发送至\n${next}`)).toBeInViewport();
+  await expect(page.getByRole("textbox", { name: "验证码" })).toBeFocused();
+  await page.keyboard.type("12");
+  await shot("login-sheet-code-dark", page.getByText(`请输入4位数字验证码，已发送至\n${next}`));
 });
 
 test("the login's number: short ones are refused, a Hong Kong number is requested at its 8th digit; resend after 60 s", async ({ page }) => {

@@ -1,6 +1,6 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
 import { createHash } from "node:crypto";
-import { enterAsGuest } from "./support/app";
+import { enterAsGuest, routesAtRest } from "./support/app";
 
 // The explore and sleep tabs, the course player, the floating bar, the sleep player and the category page,
 // driven as a user against the stand-in service and its seed catalogue.
@@ -125,6 +125,38 @@ test("explore: carousel, sections and signed covers; the course player plays, se
   await recent.getByRole("button", { name: "播放三日正念" }).click();
   await expect.poll(() => floatBarX(page)).toBe(6);
   await expect.poll(() => page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("第三天 看见念头");
+});
+
+test("the unit list follows the profile's light theme; a countdown outlives the course player and stops playback at its end, a pause after the close leaving it running", async ({ page }) => {
+  await page.emulateMedia({ colorScheme: "light" });
+  await page.clock.install();
+  await enterAsGuest(page);
+  await openTab(page, "探索");
+  await page.getByRole("region", { name: "探索" }).getByRole("listitem").filter({ hasText: "三日正念" }).first().click();
+  const player = page.locator(".course-player");
+  await player.getByRole("button", { name: "播放", exact: true }).click();
+  await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
+  await expect.poll(() => seconds(player.getByTestId("seek-remaining"))).toBeGreaterThan(0);
+
+  await player.getByRole("button", { name: "播放列表" }).click();
+  const list = page.locator(".course-unit-list");
+  await expect(list.locator("xpath=ancestor::*[@data-brightness][1]")).toHaveAttribute("data-brightness", "light");
+  await page.keyboard.press("Escape");
+  await expect(list).toHaveCount(0);
+
+  await player.getByRole("button", { name: "定时设置" }).click();
+  await sheet(page).getByRole("button", { name: "当前播放完毕" }).click();
+  await expect(player.getByRole("button", { name: "定时设置" })).toHaveText(/^00:\d\d$/);
+  await player.getByRole("button", { name: "关闭" }).click();
+  await expect(player).toHaveCount(0);
+  const bar = page.getByRole("region", { name: "播放条" });
+  await bar.getByRole("button", { name: "暂停" }).click();
+  await bar.getByRole("button", { name: "播放", exact: true }).click();
+  await expect(bar.getByRole("button", { name: "暂停" })).toBeVisible();
+  // Past the countdown's end, long before the first unit's audio could have played out: playback has stopped there.
+  await page.clock.runFor(15_000);
+  await expect.poll(() => page.evaluate(() => navigator.mediaSession.playbackState)).toBe("none");
+  expect(await page.evaluate(() => navigator.mediaSession.metadata?.title)).toBe("第一天 认识呼吸");
 });
 
 const manyCategory = { id: "e2e-many", name: "长课程", type: "explor", sort: 99 };
@@ -268,4 +300,53 @@ test("screens as a user sees them, in both themes", async ({ page }, testInfo) =
   await expect(player).toHaveCount(0);
   await expect.poll(() => floatBarX(page)).toBe(6);
   await shot("float-bar");
+});
+
+test("the sleep player, the course player and its sheets in both themes", async ({ page }, testInfo) => {
+  test.setTimeout(90_000);
+  const shot = async (name: string) => {
+    await expect.poll(() => page.evaluate(routesAtRest)).toBe(true);
+    await page.screenshot({ path: testInfo.outputPath(`${name}.png`) });
+  };
+  await enterAsGuest(page);
+  for (const scheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme: scheme });
+    await openTab(page, "睡个好觉");
+    await settled(page, "睡个好觉");
+    await page.getByRole("region", { name: "睡个好觉" }).getByRole("listitem").filter({ hasText: "安然入睡" }).first().click();
+    const sleepPlayer = page.locator(".sleep-player");
+    await expect(page.locator(".sleep-player__unit").first()).toHaveAttribute("aria-pressed", "true");
+    await risen(sleepPlayer);
+    await shot(`sleep-player-${scheme}`);
+    await sleepPlayer.getByRole("button", { name: "定时设置" }).click();
+    await expect(sheet(page).getByRole("button", { name: "关闭倒计时" })).toBeInViewport();
+    await shot(`sleep-player-countdown-${scheme}`);
+    await page.keyboard.press("Escape");
+    await sleepPlayer.getByRole("button", { name: "关闭" }).click();
+    await expect(sleepPlayer).toHaveCount(0);
+
+    await openTab(page, "探索");
+    await settled(page, "探索");
+    await page.getByRole("region", { name: "探索" }).getByRole("listitem").filter({ hasText: "三日正念" }).first().click();
+    const player = page.locator(".course-player");
+    await expect(player.getByRole("button", { name: "速度" })).toBeVisible();
+    await risen(player);
+    await shot(`course-player-${scheme}`);
+    await player.getByRole("button", { name: "播放列表" }).click();
+    await expect(page.locator(".course-unit-list").getByRole("listitem").first()).toBeInViewport();
+    await shot(`course-unit-list-${scheme}`);
+    await page.locator(".course-unit-list").getByRole("listitem").first().click();
+    await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
+    await player.getByRole("button", { name: "速度" }).click();
+    await expect(page.getByRole("alertdialog", { name: "速度" })).toBeVisible();
+    await shot(`course-speed-${scheme}`);
+    await page.keyboard.press("Escape");
+    await player.getByRole("button", { name: "定时设置" }).click();
+    await expect(sheet(page).getByRole("button", { name: "关闭倒计时" })).toBeInViewport();
+    await shot(`course-countdown-${scheme}`);
+    await page.keyboard.press("Escape");
+    await player.getByRole("button", { name: "关闭" }).click();
+    await expect(player).toHaveCount(0);
+    await page.getByRole("region", { name: "播放条" }).getByRole("button", { name: "关闭" }).click();
+  }
 });

@@ -60,3 +60,11 @@ export async function serviceAs(baseURL: string, mobile: string): Promise<Signed
   client.token = (verified.json as { data: { access_token: string } }).data.access_token;
   return client;
 }
+
+/** Run in the page: no route moves any more (for screenshots of screens at rest). */
+export function routesAtRest(): boolean {
+  const layers = [...document.querySelectorAll<HTMLElement>(".route-layer")];
+  const clipped = [...document.querySelectorAll<HTMLElement>(".navigator *")].some((element) => element.style.clipPath !== "");
+  // A route that has begun to leave lets taps through before its first frame moves it.
+  return !clipped && layers.every((layer) => layer.style.transform === "" && layer.style.opacity === "" && layer.style.pointerEvents === "");
+}
