@@ -5,19 +5,23 @@ import type { ServiceParts } from "./service_parts";
 import { bodyText, type ServiceEnv } from "./service_env";
 
 /** `POST /auth/refresh` and `POST /auth/logout`; both go by the refresh token alone. */
-export function authRoutes({ sessions }: ServiceParts): Hono<ServiceEnv> {
+export function authRoutes({ sessions, turns }: ServiceParts): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
 
-  routes.post("/auth/refresh", (c) => {
-    const grant = sessions.refresh(refreshTokenOf(bodyText(c)));
-    if (!grant) throw new ServiceError(401, "登录已失效，请重新登录");
-    return c.json({ data: grant });
-  });
+  routes.post("/auth/refresh", (c) =>
+    turns.run(() => {
+      const grant = sessions.refresh(refreshTokenOf(bodyText(c)));
+      if (!grant) throw new ServiceError(401, "登录已失效，请重新登录");
+      return c.json({ data: grant });
+    }),
+  );
 
-  routes.post("/auth/logout", (c) => {
-    if (!sessions.closeByRefreshToken(refreshTokenOf(bodyText(c)))) throw new ServiceError(401, "登录已失效");
-    return c.body(null, 204);
-  });
+  routes.post("/auth/logout", (c) =>
+    turns.run(() => {
+      if (!sessions.closeByRefreshToken(refreshTokenOf(bodyText(c)))) throw new ServiceError(401, "登录已失效");
+      return c.body(null, 204);
+    }),
+  );
 
   return routes;
 }

@@ -13,8 +13,8 @@ const columnTypes: Record<FieldType, string> = {
   switch: "INTEGER",
 };
 
-/** How long a statement waits for another process's write before the request is answered "busy". */
-const BUSY_TIMEOUT_MS = 500;
+/** How long opening the database waits for another process's write; serving, the write turns wait instead. */
+const OPEN_BUSY_TIMEOUT_MS = 500;
 
 /**
  * Claims the data folder for this service: a second service on the same folder would hand out
@@ -45,7 +45,7 @@ export function isBusy(error: unknown): boolean {
 /** Opens (creating when needed) the service's database file in the data folder. */
 export function openDatabase(dataDir: string): ServiceDatabase {
   mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, "kolva-service.db"), { timeout: BUSY_TIMEOUT_MS });
+  const db = new Database(path.join(dataDir, "kolva-service.db"), { timeout: OPEN_BUSY_TIMEOUT_MS });
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = OFF");
   db.transaction(() => {

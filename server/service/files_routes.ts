@@ -9,7 +9,7 @@ import type { ServiceEnv } from "./service_env";
 import { MAX_UPLOAD_BYTES } from "./stored_files";
 
 /** `POST /files` (multipart, "file" and "folder") and `GET /assets/<id>` with byte ranges for audio. */
-export function filesRoutes({ auth, files, clock, config }: ServiceParts): Hono<ServiceEnv> {
+export function filesRoutes({ auth, files, clock, config, turns }: ServiceParts): Hono<ServiceEnv> {
   const routes = new Hono<ServiceEnv>();
 
   routes.post(
@@ -32,7 +32,7 @@ export function filesRoutes({ auth, files, clock, config }: ServiceParts): Hono<
       if (!(file instanceof File)) throw new ServiceError(400, '缺少文件 "file"');
       const folder = typeof form.folder === "string" && form.folder !== "" ? form.folder : null;
       const bytes = new Uint8Array(await file.arrayBuffer());
-      return c.json({ data: files.upload(file, bytes, folder, userId, clock()) });
+      return c.json({ data: await turns.run(() => files.upload(file, bytes, folder, userId, clock())) });
     },
   );
 

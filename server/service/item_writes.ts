@@ -6,6 +6,7 @@ import { allFields } from "./item_query";
 import { selectItems } from "./item_sql";
 import type { CollectionSpec } from "./schema";
 import { prepared } from "./statement_cache";
+import { yieldToOthers, type WriteTurns } from "./write_turns";
 
 export type WriteMode =
   /** keep a record that exists, untouched */
@@ -52,18 +53,38 @@ export function recordList(body: JsonValue): JsonRecord[] {
   return body;
 }
 
-/** Creates or updates the user's own records; one record of another user refuses the whole list. */
-export function writeOwnedRecords(db: ServiceDatabase, spec: CollectionSpec, ownerId: string, records: readonly JsonRecord[]): void {
-  // Checked before the write lock is taken, so that a refused list holds up nobody.
-  const columns = records.map((record) => toColumns(spec, record));
-  // Immediate: the write lock is taken at the start, so a busy database is waited for instead of failing halfway.
-  db.transaction(() => {
-    for (const written of columns) {
-      // Nothing written: the id is another user's record.
-      if (writeRecord(db, spec, written, "merge-own", { owner_id: ownerId }) === 0) throw new ServiceError(403, "无权修改他人的记录");
-    }
-  }).immediate();
+/** How a long write is taken: in turns of so many records, each turn first checking that it is still allowed. */
+export interface WriteSteps {
+  readonly turns: WriteTurns;
+  readonly rowsPerTurn: number;
+  /** Throws when the write may no longer go on, as when the session ended meanwhile. */
+  readonly stillAllowed: () => void;
 }
+
+/**
+ * Creates or updates the user's own records; one record of another user refuses the whole list. A long
+ * list is written in turns, with the other requests answered between them.
+ */
+export async function writeOwnedRecords(db: ServiceDatabase, spec: CollectionSpec, ownerId: string, records: readonly JsonRecord[], steps: WriteSteps): Promise<void> {
+  // Checked before the first turn, so that a refused list holds up nobody.
+  const columns = records.map((record) => toColumns(spec, record));
+  const othersRecord = prepared(db, `SELECT 1 FROM "${spec.name}" WHERE id IN (SELECT value FROM json_each(?)) AND owner_id IS NOT ? LIMIT 1`);
+  for (let start = 0; start < columns.length; start += steps.rowsPerTurn) {
+    if (start > 0) await yieldToOthers();
+    await steps.turns.run(() => {
+      steps.stillAllowed();
+      if (start === 0 && othersRecord.get(JSON.stringify(records.map((record) => record.id)), ownerId)) throw notOwn();
+      db.transaction(() => {
+        for (const written of columns.slice(start, start + steps.rowsPerTurn)) {
+          // Nothing written: the id is another user's record.
+          if (writeRecord(db, spec, written, "merge-own", { owner_id: ownerId }) === 0) throw notOwn();
+        }
+      })();
+    });
+  }
+}
+
+const notOwn = () => new ServiceError(403, "无权修改他人的记录");
 
 /**
  * Raises the counters of existing catalogue records, and nothing else: each by at most what one
@@ -90,7 +111,17 @@ export function writeCatalogueCounters(db: ServiceDatabase, spec: CollectionSpec
       }
       writeRecord(db, spec, columns[index], "merge");
     }
-  }).immediate();
+  })();
+}
+
+/** The records of the given ids as they are stored now, in the order of the ids, read in turns of so many ids. */
+export async function recordsByIdsInTurns(db: ServiceDatabase, spec: CollectionSpec, ids: readonly string[], idsPerTurn: number): Promise<JsonRecord[]> {
+  const records: JsonRecord[] = [];
+  for (let start = 0; start < ids.length; start += idsPerTurn) {
+    if (start > 0) await yieldToOthers();
+    records.push(...recordsByIds(db, spec, ids.slice(start, start + idsPerTurn)));
+  }
+  return records;
 }
 
 /** The records of the given ids as they are stored now, in the order of the ids. */

@@ -5,7 +5,7 @@ import { ServiceError } from "./errors";
 import { parseJsonBody, parseJsonObject, toColumnValue, type ColumnValue } from "./field_values";
 import { parseItemQuery } from "./item_query";
 import { selectItems } from "./item_sql";
-import { recordList, recordsByIds, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
+import { recordList, recordsByIdsInTurns, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
 import { localDateTimeText } from "./local_time";
 import { collections, collectionSpec, type CollectionSpec } from "./schema";
 import type { ServiceParts } from "./service_parts";
@@ -15,7 +15,7 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 
 /** `GET` and `PATCH /items/<collection>`, and `POST /items/feedback`. */
 export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
-  const { auth, db } = parts;
+  const { auth, db, turns } = parts;
   const routes = new Hono<ServiceEnv>();
 
   routes.get("/items/:collection", (c) => {
@@ -27,21 +27,27 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     return c.json({ data: selectItems(db, spec, query, owner === null ? [] : [{ column: "owner_id", value: owner }]) });
   });
 
-  routes.patch("/items/:collection", (c) => {
+  routes.patch("/items/:collection", async (c) => {
     const spec = servedCollection(c.req.param("collection"));
     if (spec.access === "inbox") throw new ServiceError(403, "无权修改该集合");
     const records = recordList(parseJsonBody(bodyText(c)));
-    if (spec.access === "owned") writeOwnedRecords(db, spec, auth.requireUser(c).userId, records);
-    else {
+    const { rowsPerWrite, rowsPerTurn, anonymousCounterWritesPerHour } = parts.config.requestLimits;
+    if (records.length > rowsPerWrite) throw new ServiceError(413, `一次最多写入 ${rowsPerWrite} 条记录`);
+    if (spec.access === "owned") {
+      const { userId } = auth.requireUser(c);
+      // A removal or logout between two turns stops the rest of the list.
+      await writeOwnedRecords(db, spec, userId, records, { turns, rowsPerTurn, stillAllowed: () => auth.requireUser(c) });
+    } else {
       const signedIn = auth.optionalUser(c);
-      db.transaction(() => {
+      await turns.run(() => {
         // Without a login nothing tells one guest from another but the address.
-        const counterWrites = { key: `counters:${clientAddress(c)}`, perHour: parts.config.requestLimits.anonymousCounterWritesPerHour };
+        const counterWrites = { key: `counters:${clientAddress(c)}`, perHour: anonymousCounterWritesPerHour };
         if (!signedIn && parts.allowances.take([counterWrites], records.length)) throw new ServiceError(429, "操作过于频繁，请稍后再试");
         writeCatalogueCounters(db, spec, records);
-      }).immediate();
+      });
     }
-    return c.json({ data: recordsByIds(db, spec, records.map((record) => String(record.id))) });
+    const ids = records.map((record) => String(record.id));
+    return c.json({ data: await recordsByIdsInTurns(db, spec, ids, rowsPerTurn) });
   });
 
   const senders = {
@@ -50,21 +56,21 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     forget: db.prepare("DELETE FROM feedback_senders WHERE received_at <= ?"),
   };
 
-  routes.post("/items/:collection", (c) => {
+  routes.post("/items/:collection", async (c) => {
     const spec = servedCollection(c.req.param("collection"));
     if (spec.access !== "inbox") throw new ServiceError(403, "无权创建记录");
     const signedIn = auth.optionalUser(c);
     const now = parts.clock();
     const columns = feedbackColumns(c, signedIn?.userId ?? null, now);
     const sender = signedIn ? `user:${signedIn.userId}` : `address:${clientAddress(c)}`;
-    db.transaction(() => {
+    await turns.run(() => {
       senders.forget.run(now - DAY_MS);
       if ((senders.countSince.get(sender, now - DAY_MS) as number) >= parts.config.quotas.feedbackPerDay) {
         throw new ServiceError(429, "今天的反馈已经很多了，请明天再试");
       }
       senders.add.run(sender, now);
       writeRecord(db, spec, columns, "keep");
-    }).immediate();
+    });
     return c.body(null, 204);
   });
 

@@ -83,17 +83,60 @@ describe("big and refused bodies", () => {
     expect(answer.status).toBe(413);
   });
 
-  it("takes a PATCH of 10,000 records whole, and answers a read sent meanwhile", async () => {
-    const records = Array.from({ length: 10_000 }, (_, i) => log(i));
-    const patch = user.patch("/items/user_timer_log", records);
-    const read = user.get("/items/version");
-    const [written, meanwhile] = await Promise.all([patch, read]);
-    expect(meanwhile.status).toBe(200);
+  it("takes a PATCH of the most records allowed whole, and refuses one more with 413", async () => {
+    const most = service.config.requestLimits.rowsPerWrite;
+    const records = Array.from({ length: most + 1 }, (_, i) => log(i));
+    const refused = await user.patch("/items/user_timer_log", records);
+    expect([refused.status, (refused.json as { errors: { message: string }[] }).errors[0].message]).toEqual([413, `一次最多写入 ${most} 条记录`]);
+    const written = await user.patch("/items/user_timer_log", records.slice(0, most));
     expect(written.status).toBe(200);
     const answered = (written.json as { data: { id: string }[] }).data;
-    expect(answered.map((record) => record.id)).toEqual(records.map((record) => record.id));
+    expect(answered.map((record) => record.id)).toEqual(records.slice(0, most).map((record) => record.id));
     const stored = (await user.get("/items/user_timer_log?limit=-1&fields=id")).json as { data: unknown[] };
-    expect(stored.data).toHaveLength(10_000);
+    expect(stored.data).toHaveLength(most);
+  });
+});
+
+describe("other requests beside a long write", () => {
+  it("answers a read that comes while the most records allowed are being written before the write", async () => {
+    const turned = await startTestService({ requestLimits: { ...service.config.requestLimits, rowsPerTurn: 50 } });
+    const stored = new Database(path.join(turned.config.dataDir, "kolva-service.db"), { readonly: true });
+    try {
+      const writer = new SignedClient(turned.url, TEST_SALT);
+      await signIn(writer, "13400000003");
+      const count = stored.prepare("SELECT count(*) FROM user_timer_log").pluck();
+      let patchAnswered = false;
+      const patch = writer.patch("/items/user_timer_log", Array.from({ length: turned.config.requestLimits.rowsPerWrite }, (_, i) => log(i)));
+      void patch.then(() => (patchAnswered = true));
+      // The first turns are written: the write is under way.
+      while ((count.get() as number) === 0) await new Promise((resolve) => setImmediate(resolve));
+      const read = await writer.get("/items/version");
+      expect([read.status, patchAnswered]).toEqual([200, false]);
+      expect((await patch).status).toBe(200);
+      expect(count.get()).toBe(turned.config.requestLimits.rowsPerWrite);
+    } finally {
+      stored.close();
+      await turned.close();
+    }
+  });
+
+  it("waits for a database another process holds without holding up the other requests", async () => {
+    const patient = await startTestService({ requestLimits: { ...service.config.requestLimits, busyWaitMs: 60_000 } });
+    const other = new Database(path.join(patient.config.dataDir, "kolva-service.db"));
+    try {
+      const client = new SignedClient(patient.url, TEST_SALT);
+      await signIn(client, "13400000004");
+      other.exec("BEGIN IMMEDIATE");
+      let settled = 0;
+      const writes = [1, 2, 0, 1].map((sex) => client.patch("/users/me", { sex }).finally(() => settled++));
+      const read = await client.get("/items/version");
+      expect([read.status, settled]).toEqual([200, 0]);
+      other.exec("COMMIT");
+      expect((await Promise.all(writes)).map((answer) => answer.status)).toEqual([200, 200, 200, 200]);
+    } finally {
+      other.close();
+      await patient.close();
+    }
   });
 });
 

@@ -20,6 +20,7 @@ import { smsRoutes } from "./sms_routes";
 import { StoredFiles } from "./stored_files";
 import { Holds, testHookRoutes, waitIfHeld } from "./test_hooks";
 import { usersRoutes } from "./users_routes";
+import { WriteTurns } from "./write_turns";
 import { Users } from "./users";
 
 const SERVICE_PREFIXES = ["/items", "/users", "/auth", "/files", "/assets", "/sms"];
@@ -50,13 +51,18 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
     clock,
     sessions,
     allowances,
+    turns: new WriteTurns(db, config.requestLimits.busyWaitMs),
     auth: new Authenticator(sessions),
     users: new Users(db),
     smsCodes: new SmsCodes(db, clock, config.smsCode, config.smsLimits, allowances),
     files: new StoredFiles(db, path.join(config.dataDir, "uploads"), seedFilesFolder, config.quotas.uploadBytesPerUser),
   };
   loadSeed(db, parts.files, new Date(clock()));
-  const quoteTimer = setInterval(() => refreshDailyQuotes(db, new Date(clock())), QUOTE_REFRESH_MS);
+  // From here on a busy database is waited for by the write turns, never by blocking the process.
+  db.pragma("busy_timeout = 0");
+  const quoteTimer = setInterval(() => {
+    parts.turns.run(() => refreshDailyQuotes(db, new Date(clock()))).catch((error: unknown) => console.error("每日一句更新失败:", error));
+  }, QUOTE_REFRESH_MS);
   quoteTimer.unref();
 
   const routes = new Hono<ServiceEnv>();
