@@ -107,10 +107,13 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
       });
       if (rows.length === 0) continue;
       for (const row of rows) written.set(rowKey(kind.table, row.id!), stampOf(row));
-      const outcome = await upload(network, kind, rows.map((row) => row.toMap()));
-      if (outcome.taken > 0) uploaded = true;
-      for (const id of outcome.unsent) unsent.add(rowKey(kind.table, id));
-      newRefusals.push(...outcome.refused);
+      const maps = rows.map((row) => row.toMap());
+      for (let start = 0; start < maps.length; start += UPLOAD_PAGE_ROWS) {
+        const outcome = await upload(network, kind, maps.slice(start, start + UPLOAD_PAGE_ROWS));
+        if (outcome.taken > 0) uploaded = true;
+        for (const id of outcome.unsent) unsent.add(rowKey(kind.table, id));
+        newRefusals.push(...outcome.refused);
+      }
       console.log(`上传服务器 ${kind.consoleName} ${rows.length} 条记录`);
     }
     if (newRefusals.length > 0) {
@@ -193,6 +196,9 @@ interface UploadOutcome {
   refused: SyncRefusal[];
   unsent: string[];
 }
+
+/** Rows sent in one batch: the service takes at most 5,000 records a PATCH, and shorter requests let others in sooner. */
+const UPLOAD_PAGE_ROWS = 1000;
 
 /** Answers that refuse what the batch holds, rather than the request: a smaller batch may be taken. */
 const refusesContent = (status: number) => status === 400 || status === 413;
