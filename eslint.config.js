@@ -12,7 +12,7 @@ const productImports = [
   { group: ["**/server/**", "**/server"], message: "The app talks to the service over HTTP only." },
   { group: ["**/testing/**", "**/testing"], message: "Test support is for tests only." },
 ];
-// The lower layers never reach up into the screens; the route table in app.tsx hands routes down instead.
+// The lower layers never reach up into the screens; the root hands them the routes they open (see Global.routes).
 const pageImports = {
   group: ["**/pages/**", "**/pages"],
   message: "utilities/, models/, platform/, toolkit/, widgets/ and packages/ import nothing from pages/.",

@@ -1,11 +1,9 @@
 import { useEffect, useState, useSyncExternalStore } from "react";
 import { AppLocalizationDelegate, S, SContext, type Locale } from "./generated/l10n";
-import type { MeditateTimer } from "./models/meditate_timer";
+import { appRoutes } from "./pages/app_routes";
 import { SplashPage } from "./pages/splash_page";
-import { CircleExpandRoute } from "./pages/widget/circle_expand_route";
 import { Navigator, NavigatorState } from "./toolkit/navigator";
-import { RouteTableScope, screenRoute } from "./toolkit/route_table";
-import { fade, noTransition, slideFromRight } from "./toolkit/route_transitions";
+import { noTransition } from "./toolkit/route_transitions";
 import { Global } from "./utilities/global";
 import { attachRootNavigator, MessageBarHost } from "./utilities/global_ui_base";
 import { subscribeSystemBrightness, systemBrightness, type Brightness } from "./platform/system_brightness";
@@ -13,62 +11,6 @@ import { ThemeExt, ThemeScope, type ThemeData } from "./utilities/theme_provider
 
 const locale: Locale = { languageCode: "zh", scriptCode: "Hans", countryCode: "CN" };
 const themeFadeMs = 200;
-
-/**
- * Every route of the app, with the arguments it opens with and the result it pops with. Screens behind a route
- * load on first use, so the first screen's code does not carry them; screens open them through `useAppRoutes`.
- * "/home", "/guide" and "/timer/edit" are the root's named routes; only code opens them: the address the
- * browser was opened with is never read, so no typed address can skip the splash page or the login.
- */
-export const appRoutes = {
-  home: screenRoute(
-    () => import("./pages/home_screen"),
-    ({ HomeScreen }, { fadeMs }: { fadeMs: number }) => ({ build: () => <HomeScreen />, transition: fade(fadeMs), name: "/home" }),
-  ),
-  guide: screenRoute(
-    () => import("./pages/guide_page"),
-    ({ GuidePage }) => ({ build: () => <GuidePage />, transition: slideFromRight, name: "/guide" }),
-  ),
-  timerEdit: screenRoute(
-    () => import("./pages/timer/timer_edit"),
-    ({ TimerEdit }, args: { timerId?: string; title: string }) => ({
-      build: () => <TimerEdit {...args} />,
-      transition: slideFromRight,
-      name: "/timer/edit",
-    }),
-  ).returning<MeditateTimer>(),
-  textFile: screenRoute(
-    () => import("./pages/show_text_file"),
-    ({ ShowTextFile }, args: { title: string; assetPath: string }) => ({ build: () => <ShowTextFile {...args} />, transition: slideFromRight }),
-  ),
-  my: screenRoute(
-    () => import("./pages/my"),
-    ({ MyKolva }) => new CircleExpandRoute(() => <MyKolva />),
-  ),
-  profile: screenRoute(
-    () => import("./pages/profile/profile_page"),
-    ({ ProfilePage }) => ({ build: () => <ProfilePage />, transition: slideFromRight }),
-  ),
-  setting: screenRoute(
-    () => import("./pages/setting/setting_page"),
-    ({ SettingPage }) => ({ build: () => <SettingPage />, transition: slideFromRight }),
-  ),
-  feedback: screenRoute(
-    () => import("./pages/feedback_page"),
-    ({ FeedbackPage }) => ({ build: () => <FeedbackPage />, transition: slideFromRight }),
-  ),
-  about: screenRoute(
-    () => import("./pages/about_us"),
-    ({ AboutUs }) => ({ build: () => <AboutUs />, transition: slideFromRight }),
-  ),
-  /** The login page sliding up in the dark look, as the splash page shows it. */
-  login: screenRoute(
-    () => import("./pages/login/login_routes"),
-    ({ loginPageRoute }) => loginPageRoute(),
-  ),
-};
-
-export type AppRoutes = typeof appRoutes;
 
 // The root follows the profile that is current: a replaced profile (guest login, logout) is followed from then on,
 // and so is a saved one, whose theme a login reads from the account without telling the profile's listeners.
@@ -134,9 +76,7 @@ export function KolvaApp() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={theme} fadeMs={themeFadeMs} className="kolva-app">
-        <RouteTableScope table={appRoutes}>
-          <Navigator state={navigator} />
-        </RouteTableScope>
+        <Navigator state={navigator} />
         <MessageBarHost />
       </ThemeScope>
     </SContext.Provider>

@@ -39,7 +39,6 @@ async function main(): Promise<void> {
   if (Global.isFirstRun) {
     root.render(
       <UserTermRoot
-        app={() => <KolvaApp />}
         onFailure={(error) => startFailed(root, error)}
         onExit={() => {
           // The web has no process to end: leave an empty page and store nothing.

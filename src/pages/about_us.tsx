@@ -1,15 +1,14 @@
 import { useNavigator } from "../toolkit/navigator";
 import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
-import { useAppRoutes } from "./widget/use_app_routes";
+import { appRoutes } from "./app_routes";
 import { TitleBar } from "./widget/title_bar";
 import "./about_us.css";
 
 /** The logo, the product name, the installed version and the links to the two legal texts. */
 export function AboutUs() {
   const navigator = useNavigator();
-  const routes = useAppRoutes();
-  const showText = (title: string, assetPath: string) => void openRoute(navigator, routes.textFile, { title, assetPath });
+  const showText = (title: string, assetPath: string) => void openRoute(navigator, appRoutes.textFile, { title, assetPath });
   const showTerm = () => showText("用户协议", "assets/term.txt");
   const showPrivate = () => showText("隐私政策", "assets/private.txt");
 

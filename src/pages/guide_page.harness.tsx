@@ -1,5 +1,3 @@
-import { appRoutes } from "../app";
-import { RouteTableScope } from "../toolkit/route_table";
 import { S, SContext } from "../generated/l10n";
 import { Preferences } from "../platform/preferences";
 import { Navigator, NavigatorState } from "../toolkit/navigator";
@@ -19,9 +17,7 @@ export default function GuidePageHarness() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={ThemeExt.light} style={{ height: "100vh" }}>
-        <RouteTableScope table={appRoutes}>
-          <Navigator state={navigator} />
-        </RouteTableScope>
+        <Navigator state={navigator} />
       </ThemeScope>
     </SContext.Provider>
   );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../toolkit/navigator";
 import { openRoute } from "../toolkit/route_table";
-import { useAppRoutes } from "./widget/use_app_routes";
+import { appRoutes } from "./app_routes";
 import { Global } from "../utilities/global";
 import { HapticFeedback } from "../platform/haptics";
 import "./guide_page.css";
@@ -12,7 +12,6 @@ const pagePictures = ["assets/images/guide.svg", "assets/images/guide.svg", "ass
 /** Three introduction pages; the last one's button leaves them for the home shell for good. */
 export function GuidePage() {
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const pages = useRef<HTMLDivElement>(null);
   const [currentPage, setCurrentPage] = useState(0);
 
@@ -27,7 +26,7 @@ export function GuidePage() {
   const welcome = () => {
     HapticFeedback.forTap();
     Global.isFirstRun = false;
-    void openRoute(navigator, routes.home, { fadeMs: 300 }, "pushReplacement");
+    void openRoute(navigator, appRoutes.home, { fadeMs: 300 }, "pushReplacement");
   };
 
   return (

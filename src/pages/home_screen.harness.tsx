@@ -1,5 +1,3 @@
-import { appRoutes } from "../app";
-import { RouteTableScope } from "../toolkit/route_table";
 import { useState } from "react";
 import { S, SContext } from "../generated/l10n";
 import { Course, CourseType } from "../models/course";
@@ -50,9 +48,7 @@ export default function HomeScreenHarness() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={ThemeExt.light} style={{ height: "100vh" }}>
-        <RouteTableScope table={appRoutes}>
-          <Navigator state={navigator} />
-        </RouteTableScope>
+        <Navigator state={navigator} />
         <MessageBarHost />
         <div role="group" aria-label="课程播放器" style={{ position: "absolute", top: 70, left: 8, display: "flex", flexWrap: "wrap", gap: 4 }}>
           {controls.map(([label, run]) => (

@@ -1,12 +1,12 @@
 import { useBuildContext } from "../toolkit/build_context";
 import { Hero } from "../toolkit/hero";
 import { useNavigator } from "../toolkit/navigator";
-import { openRoute, type ScreenRoute } from "../toolkit/route_table";
+import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
 import { useProfile } from "../utilities/use_profile";
 import { showLoginPage, showLoginSheet } from "./login/login_routes";
-import { useAppRoutes } from "./widget/use_app_routes";
+import { appRoutes } from "./app_routes";
 import { Avatar } from "./widget/avatar";
 import { ListButtonBase } from "./widget/list_button_base";
 import { DividedRows, ThinDivider } from "./widget/thin_divider";
@@ -38,11 +38,8 @@ export function MyKolva() {
   const loggedIn = Boolean(profile.access_token);
   const name = loggedIn ? profile.nickname || "新用户" : "未登录";
 
-  const routes = useAppRoutes();
-  const openPage = (route: ScreenRoute<void, void>) => void openRoute(navigator, route, undefined);
-
   const headerTap = () => {
-    if (Global.profile.access_token) openPage(routes.profile);
+    if (Global.profile.access_token) void openRoute(navigator, appRoutes.profile, undefined);
     else void showLoginSheet(context);
   };
 
@@ -70,9 +67,9 @@ export function MyKolva() {
       <div className="my-kolva__rows">
         <DividedRows
           rows={[
-            <ListButtonBase title={<span className="my-kolva__row-title">功能设置</span>} onTap={() => openPage(routes.setting)} trailing={[]} />,
-            <ListButtonBase title={<span className="my-kolva__row-title">意见反馈</span>} onTap={() => openPage(routes.feedback)} trailing={[]} />,
-            <ListButtonBase title={<span className="my-kolva__row-title">关于Kolva</span>} onTap={() => openPage(routes.about)} trailing={[]} />,
+            <ListButtonBase title={<span className="my-kolva__row-title">功能设置</span>} onTap={() => void openRoute(navigator, appRoutes.setting, undefined)} trailing={[]} />,
+            <ListButtonBase title={<span className="my-kolva__row-title">意见反馈</span>} onTap={() => void openRoute(navigator, appRoutes.feedback, undefined)} trailing={[]} />,
+            <ListButtonBase title={<span className="my-kolva__row-title">关于Kolva</span>} onTap={() => void openRoute(navigator, appRoutes.about, undefined)} trailing={[]} />,
           ]}
         />
       </div>

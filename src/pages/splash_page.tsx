@@ -3,9 +3,8 @@ import { KolvaVersion } from "../models/version";
 import { useBuildContext, type BuildContext } from "../toolkit/build_context";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
-import type { AppRoutes } from "../app";
 import { openRoute } from "../toolkit/route_table";
-import { useAppRoutes } from "./widget/use_app_routes";
+import { appRoutes } from "./app_routes";
 import { goHomeAfterLogin } from "./login/home_after_login";
 import "./splash_page.css";
 import { launchWebUrl } from "../platform/url_launcher";
@@ -18,7 +17,7 @@ const growMs = 3000;
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The version check, then the login page for a profile without id, else the home shell. */
-async function goNextPage(context: BuildContext, routes: AppRoutes): Promise<void> {
+async function goNextPage(context: BuildContext): Promise<void> {
   try {
     const versions = await Network.instance.getItems(KolvaVersion.fromMap, "version");
     const latest = versions[0];
@@ -33,15 +32,15 @@ async function goNextPage(context: BuildContext, routes: AppRoutes): Promise<voi
     console.log(`get ver info err: ${errorText(error)}`);
   }
   if (!context.mounted) return;
-  if (!Global.profile.id) showLoginPage(context, routes);
+  if (!Global.profile.id) showLoginPage(context);
   else Global.goHome(context);
 }
 
 /** The login page slides up in the dark look; however its route goes, the home shell follows. */
-function showLoginPage(context: BuildContext, routes: AppRoutes): void {
+function showLoginPage(context: BuildContext): void {
   const navigator = context.navigator;
   if (!navigator) return;
-  void openRoute(navigator, routes.login, undefined).then(
+  void openRoute(navigator, appRoutes.login, undefined).then(
     () => goHomeAfterLogin(context),
     (error: unknown) => console.log(errorText(error)),
   );
@@ -75,7 +74,6 @@ function useQuotePicture(id: string | null): string | null {
 /** The first page: today's quote (or the logo) growing slowly while the page fades in. */
 export function SplashPage() {
   const context = useBuildContext();
-  const routes = useAppRoutes();
   const [starting, setStarting] = useState(true);
   const page = useRef<HTMLDivElement>(null);
   const picture = useRef<HTMLDivElement>(null);
@@ -92,14 +90,14 @@ export function SplashPage() {
     const fadeIn = page.current!.animate([{ opacity: 0 }, { opacity: 1 }], { duration: fadeInMs, easing: "ease-in", fill: "forwards" });
     const grow = picture.current!.animate([{ transform: "scale(1)" }, { transform: "scale(1.2)" }], { duration: growMs, easing: "ease-out", fill: "forwards" });
     grow.finished.then(
-      () => void goNextPage(context, routes),
+      () => void goNextPage(context),
       () => undefined, // cancelled: the page has gone
     );
     return () => {
       fadeIn.cancel();
       grow.cancel();
     };
-  }, [starting, context, routes]);
+  }, [starting, context]);
 
   return (
     <div ref={page} className="splash-page" data-starting={starting || undefined}>

@@ -1,5 +1,3 @@
-import { appRoutes } from "../app";
-import { RouteTableScope } from "../toolkit/route_table";
 import { useState } from "react";
 import { Profile } from "../models/profile";
 import { MemoryStorage, Preferences } from "../platform/preferences";
@@ -98,9 +96,7 @@ export default function TopTitleBarHarness() {
   );
   return (
     <ThemeScope theme={ThemeExt.light}>
-      <RouteTableScope table={appRoutes}>
-          <Navigator state={navigator} />
-        </RouteTableScope>
+      <Navigator state={navigator} />
       <button type="button" className="ttb-harness__replay" onClick={() => void animationController.forward(0)}>
         重播
       </button>

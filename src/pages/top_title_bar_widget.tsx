@@ -6,7 +6,7 @@ import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
 import { useProfile } from "../utilities/use_profile";
 import type { ScrollController } from "../widgets/scroll_controller";
-import { useAppRoutes } from "./widget/use_app_routes";
+import { appRoutes } from "./app_routes";
 import { createRectTween, titleRowLayout, topBarOpacityFor } from "./top_title_bar_widget.geometry";
 import { Avatar } from "./widget/avatar";
 import "./top_title_bar_widget.css";
@@ -29,7 +29,6 @@ const avatarSize = 60;
  */
 export function TopTitleBar({ animationController, scrollController, title, onTitleTap, onAvatarTap }: TopTitleBarProps) {
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const [topBarOpacity, setTopBarOpacity] = useState<number | undefined>(undefined);
   const bar = useRef<HTMLDivElement>(null);
   const panel = useRef<HTMLDivElement>(null);
@@ -58,7 +57,7 @@ export function TopTitleBar({ animationController, scrollController, title, onTi
     return animationController.addListener(paint);
   }, [animationController, c]);
 
-  const defaultClick = () => void openRoute(navigator, routes.my, undefined);
+  const defaultClick = () => void openRoute(navigator, appRoutes.my, undefined);
   const layout = titleRowLayout(c);
   const avatarId = useProfile().avatar;
 

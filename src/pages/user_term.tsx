@@ -1,18 +1,16 @@
-import { useEffect, useState, type ReactNode } from "react";
+import { useEffect, useState } from "react";
 import { lockPortraitUp } from "../platform/orientation";
-import { appRoutes } from "../app";
 import { Navigator, NavigatorState, useNavigator } from "../toolkit/navigator";
 import { openRoute } from "../toolkit/route_table";
 import { noTransition } from "../toolkit/route_transitions";
 import { Global } from "../utilities/global";
+import { appRoutes } from "./app_routes";
 import "./user_term.css";
 
 /** The consent root's screen stack, reached by the agree button after its asynchronous step. */
 let navigatorKey: NavigatorState | undefined;
 
 interface ConsentProps {
-  /** The app's root, shown once the user agrees. */
-  app: () => ReactNode;
   /** Leaves the app without storing anything. */
   onExit: () => void;
   /** The initialisation after the agreement failed. */
@@ -23,7 +21,7 @@ function consentNavigator(props: ConsentProps): NavigatorState {
   return (navigatorKey ??= new NavigatorState({ build: () => <ConsentPage {...props} />, transition: noTransition }));
 }
 
-// The consent root stands before the app's own and opens the text page of the app's route table directly.
+// The consent root stands before the app's own, on a screen stack of its own.
 export const UserTerm = {
   showTerm(navigator: NavigatorState): void {
     void openRoute(navigator, appRoutes.textFile, { title: "用户协议", assetPath: "assets/term.txt" });
@@ -44,7 +42,7 @@ export function UserTermRoot(props: ConsentProps) {
   return <Navigator state={consentNavigator(props)} />;
 }
 
-function ConsentPage({ app, onExit, onFailure }: ConsentProps) {
+function ConsentPage({ onExit, onFailure }: ConsentProps) {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
 
@@ -58,7 +56,7 @@ function ConsentPage({ app, onExit, onFailure }: ConsentProps) {
       onFailure(error);
       return;
     }
-    void navigatorKey!.replaceAll({ build: app, transition: noTransition });
+    void openRoute(navigatorKey!, appRoutes.app, undefined, "replaceAll");
   };
 
   return (

@@ -1,5 +1,4 @@
 import { useEffect, useState } from "react";
-import { appRoutes } from "../app";
 import { S, SContext } from "../generated/l10n";
 import { Course, CourseType, CourseUnit } from "../models/course";
 import { Profile } from "../models/profile";
@@ -9,7 +8,6 @@ import { readPackageInfo } from "../platform/package_info";
 import { Preferences } from "../platform/preferences";
 import { Navigator, NavigatorState } from "../toolkit/navigator";
 import { noTransition } from "../toolkit/route_transitions";
-import { RouteTableScope } from "../toolkit/route_table";
 import type { PlaybackState } from "./audio_handler";
 import { AudioUtility } from "./audio_utilities";
 import { Global } from "./global";
@@ -100,9 +98,7 @@ export default function CoursePlaybackHarness() {
   return (
     <SContext.Provider value={s}>
       <ThemeScope theme={ThemeExt.light} style={{ height: "100vh" }}>
-        <RouteTableScope table={appRoutes}>
-          <Navigator state={shell} />
-        </RouteTableScope>
+        <Navigator state={shell} />
         <MessageBarHost />
         <Readouts />
       </ThemeScope>

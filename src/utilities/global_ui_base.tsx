@@ -224,7 +224,7 @@ function useSheetDrag(sheet: RefObject<HTMLDivElement | null>, route: RouteEntry
   }, [sheet, route]);
 }
 
-interface ModalBottomOptions {
+export interface ModalBottomOptions {
   /** The sheet's box decoration (background, border, shadow); without one the themed surface shows. */
   decoration?: CSSProperties;
   /** Share of the screen height the sheet takes. */
@@ -352,9 +352,15 @@ export async function popContentDialog(context: BuildContext | null, title: stri
   await open(context, () => <ContentDialog title={title}>{content}</ContentDialog>, materialDialog(true));
 }
 
+/** The route of a sheet from the bottom edge, in the theme of the stack it is pushed on. */
+export function modalBottomRoute(child: ReactNode, { decoration, heightPercent = 0.9, title }: ModalBottomOptions = {}): RouteSpec {
+  return { build: () => <ModalBottomSheet child={child} decoration={decoration} heightPercent={heightPercent} title={title} />, transition: sheetTransition };
+}
+
 /** A sheet from the bottom edge; resolves with the value its content closes it with (`navigator.pop(value)`). */
-export function popModalBottom<T>(context: BuildContext | null, child: ReactNode, { decoration, heightPercent = 0.9, title }: ModalBottomOptions = {}): Promise<T | undefined> {
-  return open<T>(context, () => <ModalBottomSheet child={child} decoration={decoration} heightPercent={heightPercent} title={title} />, sheetTransition);
+export function popModalBottom<T>(context: BuildContext | null, child: ReactNode, options: ModalBottomOptions = {}): Promise<T | undefined> {
+  const { build, transition } = modalBottomRoute(child, options);
+  return open<T>(context, build, transition);
 }
 
 /** Opens the loading indicator over the screen; the returned function closes it if it is still shown. */

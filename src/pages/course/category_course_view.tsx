@@ -1,13 +1,14 @@
 import { useCallback, useEffect } from "react";
 import { Course, type CourseCategory, type CourseType } from "../../models/course";
-import { useMounted } from "../../toolkit/navigator";
+import { useMounted, useNavigator } from "../../toolkit/navigator";
 import { usePagedList } from "../../toolkit/paged_list";
 import { PagedRefreshList } from "../../toolkit/pull_to_refresh_list";
 import { errorText } from "../../utilities/network";
 import { CircularProgress } from "../../widgets/circular_progress";
+import { openRoute } from "../../toolkit/route_table";
+import { appRoutes } from "../app_routes";
 import { TitleBar } from "../widget/title_bar";
 import { CourseCover } from "./course_cover";
-import { showCoursePlayer } from "./course_player";
 import "./category_course_view.css";
 
 const pageSize = 20;
@@ -23,9 +24,10 @@ interface CategoryCourseViewProps {
 /** Every course of a category, 20 a page: pull down to refresh, pull up or scroll to the end for the next page. */
 export function CategoryCourseView({ category }: CategoryCourseViewProps) {
   const mounted = useMounted();
+  const navigator = useNavigator();
   const load = useCallback((page: number) => Course.getRemoteCoursesByCategoryId(category.id, page), [category.id]);
   const list = usePagedList(load, pageSize);
-  const open = (course: Course) => mounted() && showCoursePlayer(course);
+  const open = (course: Course) => mounted() && void openRoute(navigator, appRoutes.coursePlayer, { course });
 
   let body;
   if (list.firstLoad === "waiting") {

@@ -1,9 +1,11 @@
 import { useCallback, useState, type ReactNode } from "react";
 import { Course, CourseCategory, type CourseType } from "../../models/course";
 import type { AnimationController } from "../../toolkit/animation_controller";
-import { useMounted } from "../../toolkit/navigator";
+import { useMounted, useNavigator } from "../../toolkit/navigator";
+import { openRoute, type ScreenRoute } from "../../toolkit/route_table";
 import { AudioUtility } from "../../utilities/audio_utilities";
 import { ScrollController } from "../../widgets/scroll_controller";
+import { appRoutes } from "../app_routes";
 import { TopTitleBar } from "../top_title_bar_widget";
 import { AnimationItem } from "../widget/animation_item";
 import { AnimationListTitle } from "../widget/animation_list_title";
@@ -19,12 +21,12 @@ import "./course_home.css";
 export interface CourseHomeKind {
   readonly type: CourseType;
   readonly title: string;
-  /** Opens the home's player for the course over the home. */
-  openPlayer(course: Course): void;
-  /** The play button of a recently played course. */
-  quickPlay(course: Course): void;
-  /** The page a category's "更多" opens; none: no link. */
-  categoryPage?(category: CourseCategory): ReactNode;
+  /** The home's player, opened over the home for a course. */
+  readonly player: ScreenRoute<{ course: Course }, void>;
+  /** The play button of a recently played course; none: it opens the player. */
+  quickPlay?(course: Course): void;
+  /** Whether a category's "更多" opens the page of the category's courses. */
+  readonly categoryPages: boolean;
 }
 
 type Section = HomeSection<Course, CourseCategory>;
@@ -40,11 +42,14 @@ async function loadSections(type: CourseType): Promise<Section[]> {
 export function CourseHome({ animationController, kind }: { animationController: AnimationController; kind: CourseHomeKind }) {
   const [scrollController] = useState(() => new ScrollController());
   const mounted = useMounted();
+  const navigator = useNavigator();
   const { type } = kind;
   const load = useCallback(() => loadSections(type), [type]);
   const { state, reload } = useLoad(load);
   // A tap acts only while the home is still shown.
   const onShown = (action: (course: Course) => void, course: Course) => mounted() && action(course);
+  const openPlayer = (course: Course) => void openRoute(navigator, kind.player, { course });
+  const openCategory = (category: CourseCategory) => void openRoute(navigator, appRoutes.categoryCourses, { courseType: type, category });
 
   let body: ReactNode;
   if (state.status === "loading") body = <LoadingView />;
@@ -63,7 +68,7 @@ export function CourseHome({ animationController, kind }: { animationController:
           />
         ) : (
           state.value.map((section, index) => (
-            <SectionView key={index} section={section} animationController={animationController} kind={kind} onShown={onShown} />
+            <SectionView key={index} section={section} animationController={animationController} kind={kind} onShown={onShown} openPlayer={openPlayer} openCategory={openCategory} />
           ))
         )}
         <div className="course-home__bottom-space" />
@@ -85,17 +90,19 @@ interface SectionViewProps {
   kind: CourseHomeKind;
   /** Runs a tap's action while the home is still shown. */
   onShown: (action: (course: Course) => void, course: Course) => void;
+  openPlayer: (course: Course) => void;
+  openCategory: (category: CourseCategory) => void;
 }
 
-function SectionView({ section, animationController, kind, onShown }: SectionViewProps) {
-  const onOpen = (course: Course) => onShown(kind.openPlayer, course);
+function SectionView({ section, animationController, kind, onShown, openPlayer, openCategory }: SectionViewProps) {
+  const onOpen = (course: Course) => onShown(openPlayer, course);
   if (section.kind === "title") {
     return (
       <AnimationListTitle
         title={section.title}
         begin={section.begin}
         animationController={animationController}
-        morePage={section.category && kind.categoryPage ? kind.categoryPage(section.category) : undefined}
+        onMore={section.category && kind.categoryPages ? () => openCategory(section.category!) : undefined}
       />
     );
   }
@@ -105,7 +112,7 @@ function SectionView({ section, animationController, kind, onShown }: SectionVie
       body = <FeaturedCarousel courses={section.courses} onOpen={onOpen} />;
       break;
     case "recent":
-      body = <RecentlyView courses={section.courses} onOpen={onOpen} onQuickPlay={(course) => onShown(kind.quickPlay, course)} />;
+      body = <RecentlyView courses={section.courses} onOpen={onOpen} onQuickPlay={(course) => onShown(kind.quickPlay ?? openPlayer, course)} />;
       break;
     case "list":
       body = <CourseListView courses={section.courses} minItemWidth={section.minItemWidth} onOpen={onOpen} />;

@@ -31,11 +31,6 @@ import { pickTimer } from "./timer_choices";
 import { useStream, useSubject } from "./use_stream";
 import "./course_player.css";
 
-/** Opens the course's full player over everything, as a sheet of the whole screen height. */
-export function showCoursePlayer(course: Course): void {
-  void Global.popModalBottom(null, <CoursePlayer course={course} />, { heightPercent: 1, decoration: { background: "#000" } });
-}
-
 interface CourseLoad {
   readonly units: CourseUnit[];
   /** The course's recently played record; a unit pick makes one when there is none. */

@@ -1,12 +1,14 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../../toolkit/animation_controller";
+import { useNavigator } from "../../toolkit/navigator";
 import { repeatAnimation } from "../../toolkit/repeat_animation";
+import { openRoute } from "../../toolkit/route_table";
 import { useStore } from "../../toolkit/store";
 import { AudioUtility } from "../../utilities/audio_utilities";
 import { CircularProgress } from "../../widgets/circular_progress";
 import { CloseRounded, PauseRounded, PlayArrowRounded } from "./course_icons";
 import { CourseCover } from "./course_cover";
-import { showCoursePlayer } from "./course_player";
+import { appRoutes } from "../app_routes";
 import { useSubject } from "./use_stream";
 import "./float_control_bar.css";
 
@@ -18,6 +20,7 @@ const ringLength = 2 * Math.PI * ringRadius;
  * player), play or pause, and close.
  */
 export function FloatControlBar({ progress, onClose }: { progress: number | null; onClose: () => void }) {
+  const navigator = useNavigator();
   const course = useStore(AudioUtility.currentCourseStore);
   const playback = useSubject(AudioUtility.coursePlayerHandler.playbackState);
   const handler = AudioUtility.coursePlayerHandler;
@@ -38,7 +41,7 @@ export function FloatControlBar({ progress, onClose }: { progress: number | null
 
   return (
     <div className="float-control-bar" role="region" aria-label="播放条">
-      <button type="button" className="float-control-bar__cover" aria-label="打开播放器" onClick={() => course && showCoursePlayer(course)}>
+      <button type="button" className="float-control-bar__cover" aria-label="打开播放器" onClick={() => course && void openRoute(navigator, appRoutes.coursePlayer, { course })}>
         <span ref={cover} className="float-control-bar__turning">
           <CourseCover cover={course?.cover ?? null} radius={36} width={36} height={36} />
         </span>

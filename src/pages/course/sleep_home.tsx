@@ -1,14 +1,14 @@
 import { CourseType } from "../../models/course";
 import type { AnimationController } from "../../toolkit/animation_controller";
 import { CourseHome, type CourseHomeKind } from "./course_home";
-import { showSleepPlayer } from "./sleep_player";
+import { appRoutes } from "../app_routes";
 
 const sleep: CourseHomeKind = {
   type: CourseType.sleep,
   title: "睡个好觉",
-  openPlayer: showSleepPlayer,
-  // The sleep player loads and plays by itself.
-  quickPlay: showSleepPlayer,
+  // The sleep player loads and plays by itself, so its play button opens it.
+  player: appRoutes.sleepPlayer,
+  categoryPages: false,
 };
 
 /** The sleep tab: sleep audio over the breathing animation. Always of its own type, whatever it is given. */

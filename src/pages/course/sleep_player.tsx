@@ -4,7 +4,6 @@ import type { Course, CourseUnit } from "../../models/course";
 import { useBackHandler, useRoute } from "../../toolkit/navigator";
 import { useListenable, useStore } from "../../toolkit/store";
 import { AudioUtility } from "../../utilities/audio_utilities";
-import { Global } from "../../utilities/global";
 import { errorText } from "../../utilities/network";
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { BreathAnimation } from "./breath_animation";
@@ -17,11 +16,6 @@ import { PlayingAnimation } from "./playing_animation";
 import { SleepSession } from "./sleep_session";
 import { pickTimer } from "./timer_choices";
 import "./sleep_player.css";
-
-/** Opens the sleep player for the course as a sheet of the whole screen height. */
-export function showSleepPlayer(course: Course): void {
-  void Global.popModalBottom(null, <SleepPlayer course={course} />, { heightPercent: 1, decoration: { background: "#000" } });
-}
 
 /** A sleep course over the breathing animation: the two units of a two-unit course as buttons, and the sleep countdown. */
 export function SleepPlayer({ course }: { course: Course }) {

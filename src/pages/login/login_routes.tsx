@@ -1,9 +1,11 @@
 import type { BuildContext } from "../../toolkit/build_context";
 import type { RouteSpec } from "../../toolkit/navigator";
 import { slideFromBottom } from "../../toolkit/route_transitions";
-import { Global } from "../../utilities/global";
+import { openRoute } from "../../toolkit/route_table";
+import { modalBottomRoute } from "../../utilities/global_ui_base";
 import { cssColor, ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { goHomeAfterLogin } from "./home_after_login";
+import { appRoutes } from "../app_routes";
 import { SmsLogin } from "./sms_login";
 import "./login_routes.css";
 
@@ -31,19 +33,23 @@ export function loginPageRoute(): RouteSpec {
 export async function showLoginPage(context: BuildContext): Promise<void> {
   const navigator = context.navigator;
   if (!navigator) return;
-  void navigator.replaceAll(await Global.routes.home.load({ fadeMs: 300 }));
-  await navigator.push(loginPageRoute());
+  void openRoute(navigator, appRoutes.home, { fadeMs: 300 }, "replaceAll");
+  await openRoute(navigator, appRoutes.login, undefined);
   goHomeAfterLogin(context);
 }
 
-/** The login sheet of the personal page: no guest choice, a close button; true after a successful login. */
-export async function showLoginSheet(context: BuildContext): Promise<boolean> {
-  const result = await Global.popModalBottom<boolean>(
-    context,
+/** The login sheet of the personal page: no guest choice, a close button; pops with true after a successful login. */
+export function loginSheetRoute(): RouteSpec {
+  return modalBottomRoute(
     <ThemeScope theme={ThemeExt.dark} className="login-sheet">
       <SmsLogin showGuest={false} showClose={true} />
     </ThemeScope>,
     { decoration: { background: darkBackground } },
   );
+}
+
+/** Opens the login sheet over the opener; true after a successful login. */
+export async function showLoginSheet(context: BuildContext): Promise<boolean> {
+  const result = context.navigator && (await openRoute(context.navigator, appRoutes.loginSheet, undefined));
   return result === true;
 }

@@ -13,7 +13,7 @@ import { useStore } from "../../toolkit/store";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
 import { cssColor, useTheme, withOpacity, type Argb } from "../../utilities/theme_provider";
-import { useAppRoutes } from "../widget/use_app_routes";
+import { appRoutes } from "../app_routes";
 import { loginCountdownRule, resendLabel, SmsCountdown } from "./sms_countdown";
 import { numberForRegion, numberToSend } from "./sms_number";
 import "./sms_login.css";
@@ -52,7 +52,6 @@ const refusedOnFailure = (request: Promise<boolean>) => request.catch(() => fals
 export function SmsLogin({ showGuest, showClose }: SmsLoginProps) {
   const route = useRoute();
   const context = useBuildContext();
-  const routes = useAppRoutes();
   const phoneInput = useRef<HTMLInputElement | null>(null);
   const codeInput = useRef<HTMLInputElement | null>(null);
   const [codeShown, setCodeShown] = useState(false);
@@ -136,7 +135,7 @@ export function SmsLogin({ showGuest, showClose }: SmsLoginProps) {
     profile.id = crypto.randomUUID();
     Global.profile = profile;
     void Global.saveProfile();
-    void openRoute(route.navigator, routes.home, { fadeMs: 1000 }, "pushReplacement");
+    void openRoute(route.navigator, appRoutes.home, { fadeMs: 1000 }, "pushReplacement");
   };
 
   const closeButton = () => {

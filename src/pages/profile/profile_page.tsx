@@ -3,14 +3,15 @@ import { pickFile } from "../../platform/file_picker";
 import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
 import { useNavigator } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
+import { openRoute } from "../../toolkit/route_table";
 import { hideCharacters } from "../../utilities/extension/ext_string";
 import { Global } from "../../utilities/global";
 import { errorText, Network } from "../../utilities/network";
 import { useProfile } from "../../utilities/use_profile";
+import { appRoutes } from "../app_routes";
 import { showLoginPage } from "../login/login_routes";
 import { Avatar } from "../widget/avatar";
-import { openChoiceSheet } from "../widget/choice_sheet";
+import { popChoiceSheet } from "../widget/choice_sheet";
 import { EditFormBase } from "../widget/edit_form_base";
 import { FormKey } from "../widget/form_key";
 import { ListButtonBase } from "../widget/list_button_base";
@@ -18,8 +19,6 @@ import { DividedRows } from "../widget/thin_divider";
 import { TitleBar } from "../widget/title_bar";
 import { prepareAvatar } from "./avatar_picture";
 import { yearLabel } from "./born_years";
-import { ChangeMobile } from "./change_mobile";
-import { NicknameEdit } from "./nickname_edit";
 import { BornEdit, bornEditYears, SexEdit, sexLabel } from "./profile_editors";
 import "./profile_page.css";
 
@@ -90,16 +89,14 @@ export function ProfilePage() {
   const [formKey] = useState(() => new FormKey());
   const hasAvatar = Boolean(profile.avatar);
 
-  const openPage = (page: () => ReactNode) => void navigator.push({ build: page, transition: slideFromRight });
-
   const editSex = async () => {
-    const index = await openChoiceSheet(context, <SexEdit />);
+    const index = await popChoiceSheet(context, <SexEdit />);
     if (index !== undefined) applyToProfile(() => (Global.profile.sex = index), { sex: index });
   };
 
   const editBornYear = async () => {
     const years = bornEditYears(new Date(appClock().now()));
-    const index = await openChoiceSheet(context, <BornEdit years={years} />);
+    const index = await popChoiceSheet(context, <BornEdit years={years} />);
     if (index === undefined) return;
     const year = years[index];
     applyToProfile(() => (Global.profile.born_year = year), { born_year: year });
@@ -118,7 +115,7 @@ export function ProfilePage() {
             rows={[
               <ListButtonBase
                 title={<RowTitle>昵称</RowTitle>}
-                onTap={() => openPage(() => <NicknameEdit />)}
+                onTap={() => void openRoute(navigator, appRoutes.nicknameEdit, undefined)}
                 trailing={[<RowTitle key="value">{profile.nickname ?? ""}</RowTitle>]}
               />,
               <ListButtonBase title={<RowTitle>性别</RowTitle>} onTap={() => void editSex()} trailing={[<RowTitle key="value">{sexLabel(profile.sex)}</RowTitle>]} />,
@@ -134,7 +131,7 @@ export function ProfilePage() {
             rows={[
               <ListButtonBase
                 title={<RowTitle>手机</RowTitle>}
-                onTap={() => openPage(() => <ChangeMobile />)}
+                onTap={() => void openRoute(navigator, appRoutes.changeMobile, undefined)}
                 trailing={[<RowTitle key="value">{profile.mobile ? hideCharacters(profile.mobile) : "未绑定"}</RowTitle>]}
               />,
             ]}

@@ -5,7 +5,7 @@ import { useBuildContext } from "../../toolkit/build_context";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
 import { useProfile } from "../../utilities/use_profile";
-import { openChoiceSheet } from "../widget/choice_sheet";
+import { popChoiceSheet } from "../widget/choice_sheet";
 import { ContainerBase } from "../widget/container_base";
 import { ListButtonBase } from "../widget/list_button_base";
 import { DividedRows } from "../widget/thin_divider";
@@ -28,7 +28,7 @@ export function SettingPage() {
   const context = useBuildContext();
 
   const chooseTheme = async () => {
-    const index = await openChoiceSheet(context, <ThemeSetting />);
+    const index = await popChoiceSheet(context, <ThemeSetting />);
     if (index === undefined || index === Global.profile.theme) return;
     Global.profile.theme = index;
     void Global.saveProfile();

@@ -2,8 +2,7 @@ import { useCallback, useEffect, useRef, useState } from "react";
 import type { MeditateTimerSum } from "../../models/meditate_timer_sum";
 import { TimerLog } from "../../models/timer_log";
 import { appClock } from "../../toolkit/clock";
-import { useMounted, useNavigator, type NavigatorState } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
+import { useMounted, useNavigator } from "../../toolkit/navigator";
 import { useProfile } from "../../utilities/use_profile";
 import { ArrowBackRounded, ChevronLeftRounded, ChevronRightRounded, NightlightRounded, WbSunnyRounded } from "../../widgets/icons";
 import { DailyTimerLog } from "./daily_timer_log";
@@ -13,11 +12,6 @@ import { monthGridRows, monthStep } from "./widget/month_grid";
 import "./timer_calendar.css";
 
 const weekdayHeads = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
-
-/** Opens the practice calendar; resolves when it closes (the timer list then reloads). */
-export async function openTimerCalendar(navigator: NavigatorState): Promise<void> {
-  await navigator.push({ build: () => <TimerCalendar />, transition: slideFromRight });
-}
 
 const sameDay = (a: Date, b: Date) => a.getFullYear() === b.getFullYear() && a.getMonth() === b.getMonth() && a.getDate() === b.getDate();
 const now = () => new Date(appClock().now());

@@ -1,29 +1,18 @@
 import { useEffect, useRef, useState } from "react";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
-import { openTimerUnitList } from "./timer_unit_list_page";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
 import { MaskFilter } from "../../packages/percent_indicator/paint";
-import type { BuildContext } from "../../toolkit/build_context";
 import { useMounted, useNavigator } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
+import { openRoute } from "../../toolkit/route_table";
 import { useElementSize } from "../../toolkit/use_element_size";
 import { fixAutoLines } from "../../utilities/extension/ext_string";
-import { Global } from "../../utilities/global";
 import { cssColor, useThemeExt } from "../../utilities/theme_provider";
 import { ArrowBackRounded, EqualizerRounded, MusicNoteRounded, TuneRounded } from "../../widgets/icons";
-import { TimerEdit } from "./timer_edit";
 import { TimerNumber } from "./timer_number";
-import { timerPlayRoute } from "./timer_play";
-import { openTimerReport } from "./timer_report";
 import { RingButton } from "./widget/ring_button";
-import { TimerBackgroundSound } from "./widget/timer_background_sound";
+import { appRoutes } from "../app_routes";
 import "./timer_detail.css";
-
-/** Opens the start page of `timer` in the full-height sheet; resolves when it closes. */
-export async function openTimerDetail(context: BuildContext, timer: MeditateTimer): Promise<void> {
-  await Global.popModalBottom(context, <TimerDetail timer={timer} />, { heightPercent: 1 });
-}
 
 /** Writes a timer back after a page that may have changed it; a failure goes to the console only. */
 function saveTimer(timer: MeditateTimer): void {
@@ -83,20 +72,20 @@ export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
   const radius = 0.4 * shortestSide;
 
   const openUnitList = async () => {
-    const chosen = await openTimerUnitList(timer);
+    const chosen = await openRoute(navigator, appRoutes.timerUnitList, { timer });
     console.log(chosen);
     if (isMounted()) loadCurrentUnit();
   };
   const openBackgroundSound = async () => {
-    await navigator.push({ build: () => <TimerBackgroundSound timer={timer} />, transition: slideFromRight });
+    await openRoute(navigator, appRoutes.timerBackgroundSound, { timer });
     saveTimer(timer);
   };
   const openReport = async () => {
-    await openTimerReport(navigator, timer);
+    await openRoute(navigator, appRoutes.timerReport, { timer });
     saveTimer(timer);
   };
   const openEditor = async () => {
-    const saved = await navigator.push<MeditateTimer>({ build: () => <TimerEdit timerId={timer.id ?? undefined} title="编辑" />, transition: slideFromRight });
+    const saved = await openRoute(navigator, appRoutes.timerEdit, { timerId: timer.id ?? undefined, title: "编辑" });
     if (saved && isMounted()) setTimer(saved);
   };
 
@@ -109,7 +98,7 @@ export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
         <h1 className="timer-detail__title">{fixAutoLines(timer.title)}</h1>
       </div>
       {width > 0 && (
-        <RingButton label="开始" radius={radius} onClick={() => void navigator.push(timerPlayRoute(timer))}>
+        <RingButton label="开始" radius={radius} onClick={() => void openRoute(navigator, appRoutes.timerPlay, { timer })}>
           <DetailRing radius={radius} shortestSide={shortestSide} countdownMinutes={timer.countdownMinutes} />
         </RingButton>
       )}

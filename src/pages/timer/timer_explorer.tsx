@@ -4,8 +4,7 @@ import { errorText } from "../../models/map_reader";
 import { useBuildContext } from "../../toolkit/build_context";
 import { usePagedList } from "../../toolkit/paged_list";
 import { PagedRefreshList } from "../../toolkit/pull_to_refresh_list";
-import { type NavigatorState, useMounted } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
+import { useMounted } from "../../toolkit/navigator";
 import { popMessage } from "../../utilities/global_ui_base";
 import { Network } from "../../utilities/network";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -15,11 +14,6 @@ import { copyCatalogueTimer } from "./timer_catalogue_copy";
 import "./timer_explorer.css";
 
 const pageSize = 50;
-
-/** Opens the catalogue of ready-made timers; resolves when it closes (the timer list then reloads). */
-export async function openTimerExplorer(navigator: NavigatorState): Promise<void> {
-  await navigator.push({ build: () => <TimerExplorer />, transition: slideFromRight });
-}
 
 /** The service's ready-made timers, 50 to a page, each copied into the user's timers with "添加". */
 export function TimerExplorer() {

@@ -7,8 +7,7 @@ import { shareFile } from "../../platform/share";
 import { AnimationController } from "../../toolkit/animation_controller";
 import { useBuildContext } from "../../toolkit/build_context";
 import { Hero } from "../../toolkit/hero";
-import { useBackHandler, useNavigator, type RouteSpec } from "../../toolkit/navigator";
-import { fade } from "../../toolkit/route_transitions";
+import { useBackHandler, useNavigator } from "../../toolkit/navigator";
 import { toFormatedString } from "../../utilities/extension/ext_date_time";
 import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { Global } from "../../utilities/global";
@@ -29,11 +28,6 @@ export interface TimerFinishProps {
 }
 
 const shareFileName = "temp_image.png";
-
-/** The finish page as a route that fades in over 600 ms. */
-export function timerFinishRoute(timer: MeditateTimer, timerLog: TimerLog, fromPlay: boolean, themeData: ThemeData): RouteSpec {
-  return { build: () => <TimerFinish timer={timer} timerLog={timerLog} fromPlay={fromPlay} themeData={themeData} />, transition: fade(600) };
-}
 
 function Column({ label, figure, unit }: { label: string; figure: string; unit: string }) {
   return (

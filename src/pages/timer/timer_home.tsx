@@ -22,7 +22,7 @@ import { ScrollController } from "../../widgets/scroll_controller";
 import { TopTitleBar } from "../top_title_bar_widget";
 import { AnimationItem } from "../widget/animation_item";
 import { AnimationListTitle } from "../widget/animation_list_title";
-import { useAppRoutes } from "../widget/use_app_routes";
+import { appRoutes } from "../app_routes";
 import { TimerItemWidget, TimerListState } from "./timer_home_item";
 import { listTitleBegin, moveRow, rowEntranceBegin, saveListOrder, sortAsStored } from "./timer_home_order";
 import { useLongPressReorder } from "./timer_home_reorder";
@@ -47,7 +47,6 @@ function useTitle(): string {
 /** The timer tab: the daily card and the user's timers, reordered by a long press, slid open to edit or delete. */
 export function TimerHome({ animationController }: { animationController: AnimationController }) {
   const navigator = useNavigator();
-  const routes = useAppRoutes();
   const context = useBuildContext();
   const mounted = useMounted();
   const title = useTitle();
@@ -104,35 +103,29 @@ export function TimerHome({ animationController }: { animationController: Animat
     rebuild();
   };
 
-  const openMy = () => void openRoute(navigator, routes.my, undefined).then(() => reloadTimers());
-  // The screens the tab opens load with their first use.
+  const openMy = () => void openRoute(navigator, appRoutes.my, undefined).then(() => reloadTimers());
   const openCalendar = async () => {
-    const { openTimerCalendar } = await import("./timer_calendar");
-    await openTimerCalendar(navigator);
+    await openRoute(navigator, appRoutes.timerCalendar, undefined);
     if (mounted()) rebuild();
   };
   const openExplorer = async () => {
-    const { openTimerExplorer } = await import("./timer_explorer");
-    await openTimerExplorer(navigator);
+    await openRoute(navigator, appRoutes.timerExplorer, undefined);
     await reloadTimers();
   };
   const openDetail = async (timer: MeditateTimer) => {
-    const { openTimerDetail } = await import("./timer_detail");
-    await openTimerDetail(context, timer);
+    await openRoute(navigator, appRoutes.timerDetail, { timer });
     await reloadTimers();
   };
   const openPlay = async (timer: MeditateTimer) => {
-    const { openTimerPlay } = await import("./timer_play");
-    await openTimerPlay(navigator, timer);
+    await openRoute(navigator, appRoutes.timerPlay, { timer });
   };
   const openReport = async (timer: MeditateTimer) => {
-    const { openTimerReport } = await import("./timer_report");
-    await openTimerReport(navigator, timer);
+    await openRoute(navigator, appRoutes.timerReport, { timer });
     await MeditateTimer.update(timer);
   };
 
   const edit = async (timer: MeditateTimer) => {
-    const saved = await openRoute(navigator, routes.timerEdit, { timerId: timer.id ?? undefined, title: "编辑" });
+    const saved = await openRoute(navigator, appRoutes.timerEdit, { timerId: timer.id ?? undefined, title: "编辑" });
     if (!saved || !mounted()) return;
     // The editor reads the timer afresh; the row's totals stay those of its logs.
     saved.logTotal = timer.logTotal;
@@ -140,7 +133,7 @@ export function TimerHome({ animationController }: { animationController: Animat
   };
 
   const addNew = async () => {
-    const saved = await openRoute(navigator, routes.timerEdit, { title: "新建计时" });
+    const saved = await openRoute(navigator, appRoutes.timerEdit, { title: "新建计时" });
     if (!saved || !mounted()) return;
     setTimers((list) => sortAsStored([...list, saved]));
   };

@@ -1,4 +1,4 @@
-import { appRoutes } from "../../app";
+import { appRoutes } from "../app_routes";
 import { S, SContext } from "../../generated/l10n";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
@@ -6,14 +6,13 @@ import { TimerLog } from "../../models/timer_log";
 import { bundleUrl } from "../../platform/bundle_files";
 import { joinPath, writeFile } from "../../platform/folders";
 import { Preferences } from "../../platform/preferences";
-import { useBuildContext } from "../../toolkit/build_context";
-import { Navigator, NavigatorState } from "../../toolkit/navigator";
+import { Navigator, NavigatorState, useNavigator } from "../../toolkit/navigator";
+import { openRoute } from "../../toolkit/route_table";
 import { noTransition } from "../../toolkit/route_transitions";
 import { AudioUtility } from "../../utilities/audio_utilities";
 import { Global } from "../../utilities/global";
 import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_base";
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
-import { openTimerDetail } from "./timer_detail";
 
 // A timer written into the real database, opened from a button as the timer list opens it.
 // ?wait=3&minutes=2&interval=1 set the timer; ?unit=text, ?unit=verse (three lines; ?wrap=0 turns wrapping off),
@@ -77,10 +76,10 @@ const audioFiles = units.map((unit) => unit.audioFile ?? "无").join("；");
 const textSettings = units.map((unit) => `速度 ${unit.scrollSpeed.toFixed(2)} 字号 ${unit.fontSize.toFixed(1)}`).join("；");
 
 function Launcher() {
-  const context = useBuildContext();
+  const navigator = useNavigator();
   return (
     <div style={{ padding: 16, display: "flex", flexDirection: "column", alignItems: "flex-start", gap: 8 }}>
-      <button type="button" onClick={() => void openTimerDetail(context, timer)}>
+      <button type="button" onClick={() => void openRoute(navigator, appRoutes.timerDetail, { timer })}>
         打开计时器
       </button>
       <output>{`日志：${logs}`}</output>

@@ -3,20 +3,20 @@ import type { MeditateTimer } from "../../models/meditate_timer";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
 import { MaskFilter } from "../../packages/percent_indicator/paint";
 import { Hero, type RectTween } from "../../toolkit/hero";
-import { useBackHandler, useMounted, useNavigator, type NavigatorState, type RouteSpec } from "../../toolkit/navigator";
-import { fade } from "../../toolkit/route_transitions";
+import { useBackHandler, useMounted, useNavigator } from "../../toolkit/navigator";
+import { openRoute } from "../../toolkit/route_table";
 import { useStore } from "../../toolkit/store";
 import { useElementSize } from "../../toolkit/use_element_size";
 import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { cssColor, ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { ArticleRounded, PlayArrowRounded, VolumeOffRounded, VolumeUpRounded } from "../../widgets/icons";
 import { GlowDot } from "./glow_dot";
-import { timerFinishRoute } from "./timer_finish";
 import { TimerNumber } from "./timer_number";
 import { TimerPlaySession } from "./timer_play_session";
 import { canEndSession, durationText } from "./timer_play_ring";
 import { RingButton } from "./widget/ring_button";
 import { ScrollTextWidget } from "./widget/scroll_text_widget";
+import { appRoutes } from "../app_routes";
 import "./timer_play.css";
 
 const ringGradient = { begin: { x: 0, y: -1 }, end: { x: 0, y: 1 }, colors: new ThemeExt("dark").todayTotalColors.map(cssColor) };
@@ -31,15 +31,6 @@ const centreArcTween: RectTween = (begin, end) => (t) => {
   const cy = lerp(begin.top + begin.height / 2, end.top + end.height / 2, 1 - Math.cos((t * Math.PI) / 2));
   return { left: cx - width / 2, top: cy - height / 2, width, height };
 };
-
-/** The play screen of one session, as a route that fades in over 500 ms. */
-export function timerPlayRoute(timer: MeditateTimer): RouteSpec {
-  return { build: () => <TimerPlay timer={timer} />, transition: fade(500) };
-}
-
-export function openTimerPlay(navigator: NavigatorState, timer: MeditateTimer): Promise<unknown> {
-  return navigator.push(timerPlayRoute(timer));
-}
 
 /** The session ring, the only part that follows the clock's ten ticks a second. */
 function SessionRing({ session, radius, shortestSide, onTap }: { session: TimerPlaySession; radius: number; shortestSide: number; onTap: () => void }) {
@@ -158,7 +149,7 @@ export function TimerPlay({ timer }: { timer: MeditateTimer }) {
     }
     if (!isMounted()) return;
     setEnding(false);
-    void navigator.push(timerFinishRoute(timer, session.timerLog, true, ThemeExt.dark));
+    void openRoute(navigator, appRoutes.timerFinish, { timer, timerLog: session.timerLog, fromPlay: true, themeData: ThemeExt.dark });
   };
 
   const shortestSide = Math.min(width, height);

@@ -9,8 +9,8 @@ import { Slidable } from "../../packages/slidable/slidable";
 import { SlidableAction } from "../../packages/slidable/slidable_action";
 import { useBuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
-import { useMounted, useNavigator, type NavigatorState } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
+import { useMounted, useNavigator } from "../../toolkit/navigator";
+import { openRoute } from "../../toolkit/route_table";
 import { addMonth, firstDayOfMonth } from "../../utilities/extension/ext_date_time";
 import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { Global } from "../../utilities/global";
@@ -21,21 +21,16 @@ import { ThemeExt, useTheme } from "../../utilities/theme_provider";
 import { ChevronLeftRounded, ChevronRightRounded, DeleteRounded, KeyboardArrowDownRounded, KeyboardArrowUpRounded } from "../../widgets/icons";
 import { ContainerBase } from "../widget/container_base";
 import { TitleBar } from "../widget/title_bar";
-import { timerFinishRoute } from "./timer_finish";
 import { allMonthsRange, canStepForward, reportTabs, type DateRange } from "./timer_report_ranges";
 import { BarChart } from "./widget/bar_chart";
 import { pushedOutHeight } from "./widget/bar_chart_rules";
 import { clockText, monthDayText, monthNameText, shortWeekdayText, slashDateTimeText, yearMonthDayText, yearText } from "./widget/chinese_dates";
 import { durationHoursText, wholeMinutes } from "./widget/practice_time";
+import { appRoutes } from "../app_routes";
 import "./timer_report.css";
 import { bundleUrl } from "../../platform/bundle_files";
 
 const headerHeight = 90;
-
-/** Opens the report of `timer`; resolves when it closes (the caller then writes the timer back). */
-export async function openTimerReport(navigator: NavigatorState, timer: MeditateTimer): Promise<void> {
-  await navigator.push({ build: () => <TimerReport timer={timer} />, transition: slideFromRight });
-}
 
 /** Buckets of a report query without the one past the end it always adds; null keeps what is shown. */
 async function loadBuckets(range: DateRange, groupBy: "days" | "month", timerId: string): Promise<MeditateTimerSum[] | null> {
@@ -121,7 +116,7 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
 
   const openFinish = (log: TimerLog) => {
     const theme = brightness === "dark" ? ThemeExt.dark : ThemeExt.light;
-    void navigator.push({ ...timerFinishRoute(timer, log, false, theme), transition: slideFromRight });
+    void openRoute(navigator, appRoutes.timerFinish, { timer, timerLog: log, fromPlay: false, themeData: theme });
   };
 
   const scroller = useRef<HTMLDivElement>(null);

@@ -14,9 +14,8 @@ import { DBManager } from "../../utilities/db_manager";
 import { Global } from "../../utilities/global";
 import { attachRootNavigator } from "../../utilities/global_ui_base";
 import { openWorkerEngine } from "../../utilities/sql/worker_engine";
-import { openTimerCalendar } from "./timer_calendar";
-import { openTimerExplorer } from "./timer_explorer";
-import { openTimerReport } from "./timer_report";
+import { openRoute } from "../../toolkit/route_table";
+import { appRoutes } from "../app_routes";
 
 // The timer screens over a database holding one timer with three months of sessions up to the page's clock.
 // ?dark=1 picks the dark theme, ?tibetan=1 turns the Tibetan dates on.
@@ -73,15 +72,15 @@ function Launcher() {
     void timerLines().then(setLines);
   }, [round]);
   const browse = async () => {
-    await openTimerExplorer(nav);
+    await openRoute(nav, appRoutes.timerExplorer, undefined);
     setRound((n) => n + 1);
   };
   return (
     <div style={{ padding: 16, display: "flex", flexWrap: "wrap", gap: 8 }}>
-      <button type="button" onClick={() => void openTimerReport(nav, timer)}>
+      <button type="button" onClick={() => void openRoute(nav, appRoutes.timerReport, { timer })}>
         报告
       </button>
-      <button type="button" onClick={() => void openTimerCalendar(nav)}>
+      <button type="button" onClick={() => void openRoute(nav, appRoutes.timerCalendar, undefined)}>
         日历
       </button>
       <button type="button" onClick={() => void browse()}>

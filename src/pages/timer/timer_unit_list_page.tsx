@@ -7,25 +7,20 @@ import { Slidable } from "../../packages/slidable/slidable";
 import { SlidableAction } from "../../packages/slidable/slidable_action";
 import { appClock } from "../../toolkit/clock";
 import { useMounted, useNavigator } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
+import { openRoute } from "../../toolkit/route_table";
 import { isToday, toFriendlyString } from "../../utilities/extension/ext_date_time";
 import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
 import { AddRounded, CheckBadgeFilled, DeleteRounded, EditRounded, ScheduleRounded } from "../../widgets/icons";
-import { TimerUnitEdit } from "./timer_unit_edit";
 import { nextUnitListSort, sortUnits, unitListSortLabel, unitTotalTimeText } from "./unit_list_order";
+import { appRoutes } from "../app_routes";
 import "./timer_unit_list_page.css";
 
 const editGreen = "rgb(76, 175, 80)";
 const deleteRed = "rgb(244, 67, 54)";
 
 type Load = { state: "loading" } | { state: "failed" } | { state: "done" };
-
-/** Opens the unit list of `timer` in a sheet of 80 % of the screen; resolves with the unit the user chose, if any. */
-export function openTimerUnitList(timer: MeditateTimer): Promise<MeditateTimerUnit | undefined> {
-  return Global.popModalBottom<MeditateTimerUnit>(null, <TimerUnitListPage timer={timer} />, { heightPercent: 0.8 });
-}
 
 /** The units of one timer: choose the one a session plays, add, edit and delete units. */
 export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
@@ -71,8 +66,7 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
     navigator.pop(unit);
   };
 
-  const openEditor = (unitId?: string) =>
-    navigator.push<MeditateTimerUnit>({ build: () => <TimerUnitEdit timer={timer} unitId={unitId} />, transition: slideFromRight });
+  const openEditor = (unitId?: string) => openRoute(navigator, appRoutes.timerUnitEdit, { timer, unitId });
 
   const add = async () => {
     const unit = await openEditor();

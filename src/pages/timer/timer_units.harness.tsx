@@ -7,13 +7,14 @@ import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { deleteFile, joinPath, listFiles, writeFile } from "../../platform/folders";
 import { readPackageInfo } from "../../platform/package_info";
 import { Preferences } from "../../platform/preferences";
-import { NavigatorState } from "../../toolkit/navigator";
+import { NavigatorState, useNavigator } from "../../toolkit/navigator";
 import { noTransition } from "../../toolkit/route_transitions";
 import { DBManager } from "../../utilities/db_manager";
 import { Global } from "../../utilities/global";
 import { attachRootNavigator } from "../../utilities/global_ui_base";
 import { openWorkerEngine } from "../../utilities/sql/worker_engine";
-import { openTimerUnitList } from "./timer_unit_list_page";
+import { openRoute } from "../../toolkit/route_table";
+import { appRoutes } from "../app_routes";
 
 // The unit list of one timer over the real database and unit audio folder; ?dark=1 picks the dark theme,
 // ?units=N gives the timer N units, and window.writeRecording(bytes) times the writing of a recording's bytes.
@@ -56,11 +57,12 @@ Object.assign(window, {
 });
 
 function Launcher() {
+  const navigator = useNavigator();
   const [chosen, setChosen] = useState("");
   const [files, setFiles] = useState("");
   return (
     <div style={{ padding: 16, display: "flex", flexDirection: "column", gap: 8 }}>
-      <button type="button" onClick={() => void openTimerUnitList(timer).then((unit) => setChosen(unit ? `选中：${unit.title}` : "未选"))}>
+      <button type="button" onClick={() => void openRoute(navigator, appRoutes.timerUnitList, { timer }).then((unit) => setChosen(unit ? `选中：${unit.title}` : "未选"))}>
         单元列表
       </button>
       <button type="button" onClick={() => void listFiles(Global.timerUnitAudioPath).then((names) => setFiles(names.join("|") || "无文件"))}>

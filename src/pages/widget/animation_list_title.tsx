@@ -1,7 +1,5 @@
 import type { ReactNode } from "react";
 import type { Animation } from "../../toolkit/animation_controller";
-import { useNavigator } from "../../toolkit/navigator";
-import { slideFromRight } from "../../toolkit/route_transitions";
 import { ArrowForwardRounded } from "../../widgets/icons";
 import { AnimationItem } from "./animation_item";
 import "./animation_list_title.css";
@@ -13,14 +11,12 @@ interface AnimationListTitleProps {
   /** Start fraction of the tab animation. */
   begin: number;
   animationController: Animation;
-  /** The page the "更多" link opens; no link without one. */
-  morePage?: ReactNode;
+  /** Opens the page of the "更多" link; no link without it. */
+  onMore?: () => void;
 }
 
 /** A section title of a tab page (coloured bar, bold title, optional extra and "更多" link) that enters like the items. */
-export function AnimationListTitle({ title, extra, begin, animationController, morePage }: AnimationListTitleProps) {
-  const navigator = useNavigator();
-  const hasMore = morePage !== undefined && morePage !== null;
+export function AnimationListTitle({ title, extra, begin, animationController, onMore }: AnimationListTitleProps) {
   return (
     <AnimationItem
       animationController={animationController}
@@ -34,12 +30,8 @@ export function AnimationListTitle({ title, extra, begin, animationController, m
             <h2 className="animation-list-title__text">{title}</h2>
           </div>
           {extra}
-          {hasMore && (
-            <button
-              type="button"
-              className="animation-list-title__more"
-              onClick={() => void navigator.push({ build: () => morePage, transition: slideFromRight })}
-            >
+          {onMore && (
+            <button type="button" className="animation-list-title__more" onClick={onMore}>
               <span className="animation-list-title__more-label">
                 更多
                 <ArrowForwardRounded size={14} />

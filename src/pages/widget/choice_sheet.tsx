@@ -9,6 +9,6 @@ export function ChoiceWheel({ choices, initIndex }: { choices: readonly string[]
 }
 
 /** Opens a choice wheel in a sheet of half the screen height; the position saved, or undefined. */
-export function openChoiceSheet(context: BuildContext, content: ReactNode): Promise<number | undefined> {
+export function popChoiceSheet(context: BuildContext, content: ReactNode): Promise<number | undefined> {
   return Global.popModalBottom<number>(context, content, { heightPercent: 0.5 });
 }

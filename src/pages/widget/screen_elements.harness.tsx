@@ -1,8 +1,8 @@
 import { useLayoutEffect, useRef, useState } from "react";
 import { AnimationController } from "../../toolkit/animation_controller";
 import { useBuildContext } from "../../toolkit/build_context";
-import { Navigator, NavigatorState } from "../../toolkit/navigator";
-import { noTransition } from "../../toolkit/route_transitions";
+import { Navigator, NavigatorState, useNavigator } from "../../toolkit/navigator";
+import { noTransition, slideFromRight } from "../../toolkit/route_transitions";
 import { Global } from "../../utilities/global";
 import { RoundUnderLineTabIndicator } from "../../utilities/RoundUnderlineTabIndicator";
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
@@ -99,6 +99,7 @@ function ScreenElements({ animationController }: { animationController: Animatio
   const [selected, setSelected] = useState("无");
   const [progress, setProgress] = useState(100);
   const [tapped, setTapped] = useState("无");
+  const navigator = useNavigator();
   return (
     <div className="screen-elements">
       <TitleBar title="组件" />
@@ -149,7 +150,7 @@ function ScreenElements({ animationController }: { animationController: Animatio
             begin={0.3}
             animationController={animationController}
             extra={<span className="screen-elements__extra">共 3 门</span>}
-            morePage={<MorePage />}
+            onMore={() => void navigator.push({ build: () => <MorePage />, transition: slideFromRight })}
           />
           <AnimationItem
             animationController={animationController}

@@ -1,4 +1,3 @@
-import { createContext, useContext, type ReactNode } from "react";
 import type { NavigatorState, RouteSpec } from "./navigator";
 
 /**
@@ -36,29 +35,30 @@ export function screenRoute<Module, Args = void>(
 
 export type OpenMode = "push" | "replaceAll" | "pushReplacement";
 
-/** Opens `route` on `navigator`; resolves with what the route is popped with. */
-export async function openRoute<Args, Result>(
+// The latest open of each stack, done once its route is on the stack (or its load failed).
+const latestOpens = new WeakMap<NavigatorState, Promise<unknown>>();
+
+/**
+ * The one way to open a screen: opens `route` on `navigator`; resolves with what the route is popped with.
+ * The arguments are checked against the route's own (never inferred from what is passed). Routes opened on one
+ * stack go on it in the order they were opened, however long each screen's code takes to load.
+ */
+export function openRoute<Args, Result>(
   navigator: NavigatorState,
   route: ScreenRoute<Args, Result>,
-  args: Args,
+  args: NoInfer<Args>,
   mode: OpenMode = "push",
 ): Promise<Result | undefined> {
-  const spec = await route.load(args);
+  const loaded = route.load(args);
+  const before = latestOpens.get(navigator) ?? Promise.resolve();
+  // Wrapped, so that the turn ends when the route is pushed rather than when it is popped.
+  const pushed = before.then(async () => ({ popped: show<Result>(navigator, await loaded, mode) }));
+  latestOpens.set(navigator, pushed.catch(() => undefined));
+  return pushed.then(({ popped }) => popped);
+}
+
+function show<Result>(navigator: NavigatorState, spec: RouteSpec, mode: OpenMode): Promise<Result | undefined> {
   if (mode === "replaceAll") return navigator.replaceAll<Result>(spec);
   if (mode === "pushReplacement") return navigator.pushReplacement<Result>(spec);
   return navigator.push<Result>(spec);
-}
-
-const RouteTableContext = createContext<unknown>(null);
-
-/** Hands the app's route table to every screen below. */
-export function RouteTableScope<Table>({ table, children }: { table: Table; children: ReactNode }) {
-  return <RouteTableContext.Provider value={table}>{children}</RouteTableContext.Provider>;
-}
-
-/** The route table the root handed down; `Table` is the root's own table type. */
-export function useRouteTable<Table>(): Table {
-  const table = useContext(RouteTableContext);
-  if (!table) throw new Error("useRouteTable outside a RouteTableScope");
-  return table as Table;
 }
