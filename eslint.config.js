@@ -18,6 +18,21 @@ const pageImports = {
   message: "utilities/, models/, platform/, toolkit/, widgets/ and packages/ import nothing from pages/.",
 };
 
+// Time of day and app timing come from the app clock (src/toolkit/clock.ts), so tests can drive them.
+const clockMessage = "Read time and wait through appClock() of src/toolkit/clock.ts.";
+const systemClockReads = {
+  "no-restricted-globals": ["error", ...["setTimeout", "setInterval"].map((name) => ({ name, message: clockMessage }))],
+  "no-restricted-properties": [
+    "error",
+    { object: "Date", property: "now", message: clockMessage },
+    { object: "performance", property: "now", message: clockMessage },
+    ...["setTimeout", "setInterval"].flatMap((property) =>
+      ["window", "globalThis", "self"].map((object) => ({ object, property, message: clockMessage })),
+    ),
+  ],
+  "no-restricted-syntax": ["error", { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: clockMessage }],
+};
+
 export default tseslint.config(
   { ignores: ["dist", "dist-harness", "node_modules", "test-results", "playwright-report", "src/**/data/*.js"] },
   {
@@ -48,6 +63,21 @@ export default tseslint.config(
     files: ["src/{utilities,models,platform,toolkit,widgets,packages}/**/*.{ts,tsx}"],
     ignores: testFiles,
     rules: { "no-restricted-imports": ["error", { patterns: [...productImports, pageImports] }] },
+  },
+  {
+    files: ["src/**/*.{ts,tsx}"],
+    ignores: [...testFiles, "src/toolkit/clock.ts", "src/toolkit/frame_clock.ts"],
+    rules: systemClockReads,
+  },
+  {
+    // Tests drive time one way: a ManualClock put in with useClockForTests.
+    files: [...testFiles, "tests/**/*.ts"],
+    rules: {
+      "no-restricted-properties": [
+        "error",
+        { object: "vi", property: "useFakeTimers", message: "Drive time with a ManualClock and useClockForTests." },
+      ],
+    },
   },
   {
     // The calendar reports an impossible date by throwing a plain text, which its callers read as the message.

@@ -5,6 +5,7 @@ import { createPartialResponse } from "workbox-range-requests";
 import type { RouteHandlerCallbackOptions } from "workbox-core/types";
 import { NavigationRoute, registerRoute } from "workbox-routing";
 import { courseAudioCacheName, courseAudioPath, courseAnswersCacheName, catalogueQueryPath, coursePicturesCacheName } from "./platform/course_audio_cache";
+import { appClock } from "./toolkit/clock";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
 
@@ -67,7 +68,7 @@ async function answerCatalogueQuery({ request, event }: RouteHandlerCallbackOpti
   });
   if (event instanceof FetchEvent) event.waitUntil(fromService.catch(() => undefined));
   const slow = new Promise<Response>((resolve) => {
-    setTimeout(() => void kept().then((answer) => resolve(answer ?? fromService)), keptAnswerAfterMs);
+    appClock().setTimeout(() => void kept().then((answer) => resolve(answer ?? fromService)), keptAnswerAfterMs);
   });
   return Promise.race([fromService.catch(async (error: unknown) => (await kept()) ?? Promise.reject(error)), slow]);
 }

@@ -6,6 +6,7 @@ import type { ItemsClient } from "../utilities/network_types";
 import { MeditateTimer } from "./meditate_timer";
 import { MeditateTimerUnit } from "./meditate_timer_unit";
 import { TimerLog } from "./timer_log";
+import { setTestTime } from "../testing/test_clock";
 
 const at = (text: string): Date => {
   const date = parseDateTime(text);
@@ -36,14 +37,13 @@ beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   log.mockRestore();
   DBManager.resetForTests();
 });
 
 describe("MeditateTimer map", () => {
   it("a new timer has the constructor's values", () => {
-    vi.useFakeTimers({ now: at("2025-03-12 10:00:00"), toFake: ["Date"] });
+    setTestTime(at("2025-03-12 10:00:00"));
     const timer = new MeditateTimer("静坐");
     expect(timer.toMap()).toEqual({
       id: null, sys_id: null, category_id: null, icon: null, title: "静坐", short_description: "", order_index: 0, type: 0,
@@ -123,7 +123,7 @@ describe.each(fixtureDatabases)("MeditateTimer on a %s", (kind) => {
 
   it("update stamps now and writes the whole row", async () => {
     const timer = await addTimer("静坐");
-    vi.useFakeTimers({ now: at("2025-03-13 08:00:00"), toFake: ["Date"] });
+    setTestTime(at("2025-03-13 08:00:00"));
     timer.title = "站桩";
     timer.intervalVolume = 0.75;
     await MeditateTimer.update(timer);
@@ -143,7 +143,7 @@ describe.each(fixtureDatabases)("MeditateTimer on a %s", (kind) => {
   });
 
   it("lists live timers by order index, the newest first among equals, each with its totals", async () => {
-    vi.useFakeTimers({ now: at("2025-03-12 10:00:00"), toFake: ["Date"] });
+    setTestTime(at("2025-03-12 10:00:00"));
     const second = await addTimer("二", { orderIndex: 1 });
     const older = await addTimer("旧", { createdAt: at("2025-01-01 00:00:00") });
     const newer = await addTimer("新", { createdAt: at("2025-02-01 00:00:00") });
@@ -181,7 +181,7 @@ describe.each(fixtureDatabases)("MeditateTimer on a %s", (kind) => {
     await addUnit(timer.id, { deleted: 1, updatedAt: at("2024-01-01 00:00:00") });
     const otherUnit = await addUnit(other.id);
     await addLog(timer.id, "2025-03-12 07:00:00", 600);
-    vi.useFakeTimers({ now: at("2025-03-13 08:00:00"), toFake: ["Date"] });
+    setTestTime(at("2025-03-13 08:00:00"));
     await MeditateTimer.delete(timer);
     expect((await MeditateTimer.getById(timer.id as string))?.toMap()).toMatchObject({ deleted: 1, updated_at: "2025-03-13 08:00:00.000" });
     const units = await MeditateTimerUnit.getAll();

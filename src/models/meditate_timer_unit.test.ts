@@ -4,6 +4,7 @@ import { DBManager } from "../utilities/db_manager";
 import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date_time";
 import { MeditateTimerUnit } from "./meditate_timer_unit";
 import { TimerLog } from "./timer_log";
+import { setTestTime } from "../testing/test_clock";
 
 const at = (text: string): Date => {
   const date = parseDateTime(text);
@@ -24,7 +25,6 @@ beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   log.mockRestore();
   DBManager.resetForTests();
 });
@@ -106,7 +106,7 @@ describe.each(fixtureDatabases)("MeditateTimerUnit on a %s", (kind) => {
     expect((await MeditateTimerUnit.getById(unit.id as string))?.toMap()).toEqual(unit.toMap());
     expect((await MeditateTimerUnit.getBySysId("cu1"))?.id).toBe(unit.id);
     expect(await MeditateTimerUnit.getById("none")).toBeNull();
-    vi.useFakeTimers({ now: at("2025-03-13 08:00:00"), toFake: ["Date"] });
+    setTestTime(at("2025-03-13 08:00:00"));
     unit.autoWrap = true;
     await MeditateTimerUnit.update(unit);
     expect((await MeditateTimerUnit.getById(unit.id as string))?.toMap()).toMatchObject({ auto_wrap: 1, updated_at: "2025-03-13 08:00:00.000" });
@@ -140,7 +140,7 @@ describe.each(fixtureDatabases)("MeditateTimerUnit on a %s", (kind) => {
   });
 
   it("all units, deleted ones included, or those changed since the last sync", async () => {
-    vi.useFakeTimers({ now: at("2025-03-13 08:00:00"), toFake: ["Date"] });
+    setTestTime(at("2025-03-13 08:00:00"));
     const old = await addUnit("t1", { updatedAt: at("2025-01-01 00:00:00"), createdAt: at("2025-01-01 00:00:00") });
     const gone = await addUnit("t1", { updatedAt: at("2025-01-01 00:00:00") });
     await MeditateTimerUnit.delete(gone);

@@ -4,6 +4,7 @@ import { DBManager } from "../utilities/db_manager";
 import { parseDateTime, toFormatedString } from "../utilities/extension/ext_date_time";
 import { MapReadError } from "./map_reader";
 import { TimerLog } from "./timer_log";
+import { setTestTime } from "../testing/test_clock";
 
 const at = (text: string): Date => {
   const date = parseDateTime(text);
@@ -38,7 +39,6 @@ beforeEach(() => {
   log = vi.spyOn(console, "log").mockImplementation(() => {});
 });
 afterEach(() => {
-  vi.useRealTimers();
   log.mockRestore();
   DBManager.resetForTests();
 });
@@ -100,11 +100,11 @@ describe.each(fixtureDatabases)("TimerLog on a %s", (kind) => {
 
     it("update and delete stamp the row now; a deleted log is still found by id", async () => {
       const session = await addLog("2025-03-12 07:00:00", 60);
-      vi.useFakeTimers({ now: at("2025-03-13 08:00:00"), toFake: ["Date"] });
+      setTestTime(at("2025-03-13 08:00:00"));
       session.duration = 120;
       await TimerLog.update(session);
       expect((await TimerLog.getById(session.id as string))?.toMap()).toMatchObject({ duration: 120, updated_at: "2025-03-13 08:00:00.000" });
-      vi.setSystemTime(at("2025-03-14 09:00:00"));
+      setTestTime(at("2025-03-14 09:00:00"));
       await TimerLog.delete(session);
       expect((await TimerLog.getById(session.id as string))?.toMap()).toMatchObject({ deleted: 1, updated_at: "2025-03-14 09:00:00.000" });
     });
@@ -139,7 +139,7 @@ describe.each(fixtureDatabases)("TimerLog on a %s", (kind) => {
       await addLog("2025-03-12 07:00:00", 600);
       await addLog("2025-03-12 09:30:00", 300, { timerId: "B" });
       await addLog("2025-03-12 08:00:00", 1000, { deleted: 1 });
-      vi.useFakeTimers({ now: at("2025-03-12 10:00:00"), toFake: ["Date"] });
+      setTestTime(at("2025-03-12 10:00:00"));
     });
 
     it("sums today, this week, month and year, overall, counts and days over all timers, without deleted logs", async () => {
@@ -178,7 +178,7 @@ describe.each(fixtureDatabases)("TimerLog on a %s", (kind) => {
     ])("on %s counts in this week only the week's days within the year", async (now, starts, inWeek) => {
       await DBManager.db.execute("DELETE FROM timer_log");
       for (const start of starts) await addLog(start, 1, { timerId: "W" });
-      vi.setSystemTime(at(now));
+      setTestTime(at(now));
       expect((await TimerLog.getTimerLogSum({ timerId: "W" })).thisWeekTotal).toBe(inWeek);
     });
   });
@@ -266,7 +266,7 @@ const plainTotals =
   "SELECT (CASE WHEN max(started_at) is not null THEN max(started_at) ELSE datetime('1900-01-01 00:00:00') END) AS last_day, " +
   "(CASE WHEN min(started_at) is not null THEN min(started_at) ELSE datetime('1900-01-01 00:00:00') END) AS first_day, " +
   ["%Y-%m-%d", "%Y-%W", "%Y-%m", "%Y"]
-    .map((f, i) => `SUM(CASE WHEN strftime('${f}', started_at) = strftime('${f}', date('now', 'localtime')) THEN duration ELSE 0 END) AS p${i}`)
+    .map((f, i) => `SUM(CASE WHEN strftime('${f}', started_at) = strftime('${f}', ?1) THEN duration ELSE 0 END) AS p${i}`)
     .join(", ") +
   ", SUM(duration) AS duration_total, COUNT(*) AS total_count, COUNT(DISTINCT date(datetime(started_at))) AS total_days " +
   "FROM timer_log WHERE deleted = 0";
@@ -308,8 +308,8 @@ describe("the summary queries answer as their plain forms", () => {
   it.each(["2024-01-01 08:00:00", "2024-12-31 22:00:00", "2025-01-05 12:00:00", "2025-03-17 00:00:00", "2025-06-30 23:59:59"])(
     "totals on %s",
     async (now) => {
-      vi.useFakeTimers({ now: at(now), toFake: ["Date"] });
-      const [plain] = await DBManager.db.query(plainTotals);
+      setTestTime(at(now));
+      const [plain] = await DBManager.db.query(plainTotals, [now]);
       const total = await TimerLog.getTimerLogSum();
       expect([total.todayTotal, total.thisWeekTotal, total.thisMonthTotal, total.thisYearTotal]).toEqual([plain.p0, plain.p1, plain.p2, plain.p3].map(Number));
       expect([total.durationTotal, total.totalCount, total.totalDays]).toEqual([plain.duration_total, plain.total_count, plain.total_days]);

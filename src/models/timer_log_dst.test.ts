@@ -1,10 +1,11 @@
 // Day and week bounds are local calendar days: in a zone with daylight saving they fall on the
 // same local midnights as in UTC+8, the zone every other test runs in.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { openFixtureDB } from "../testing/db_fixtures";
 import { DBManager } from "../utilities/db_manager";
 import { toFormatedString } from "../utilities/extension/ext_date_time";
 import { TimerLog } from "./timer_log";
+import { setTestTime } from "../testing/test_clock";
 
 const zoneOfTheRun = process.env.TZ;
 
@@ -24,7 +25,6 @@ describe.each(["Europe/Berlin", "Asia/Shanghai"])("in %s", (zone) => {
   });
   beforeEach(() => openFixtureDB("new file"));
   afterEach(() => {
-    vi.useRealTimers();
     DBManager.resetForTests();
   });
 
@@ -61,7 +61,7 @@ describe.each(["Europe/Berlin", "Asia/Shanghai"])("in %s", (zone) => {
     await addLog(2024, 10, 21, 0, 0, 1);
     await addLog(2024, 10, 27, 0, 10, 1);
     await addLog(2024, 10, 27, 23, 40, 2);
-    vi.useFakeTimers({ now: new Date(y, m - 1, d, h, min), toFake: ["Date"] });
+    setTestTime(new Date(y, m - 1, d, h, min));
     const total = await TimerLog.getTimerLogSum();
     expect({ todayTotal: total.todayTotal, thisWeekTotal: total.thisWeekTotal, thisMonthTotal: total.thisMonthTotal, thisYearTotal: total.thisYearTotal }).toEqual(
       expected,

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
 import { CourseLastPlay, CourseType } from "../models/course";
 import { AnimationController } from "../toolkit/animation_controller";
-import { appClock } from "../toolkit/clock";
+import { appClock, appNow } from "../toolkit/clock";
 import { useMounted } from "../toolkit/navigator";
 import type { PositionData } from "../utilities/audio_handler";
 import { AudioUtility } from "../utilities/audio_utilities";
@@ -37,7 +37,7 @@ function keepPlaying(): void {}
 
 /** Completes with true after 200 ms. */
 function getData(): Promise<boolean> {
-  return new Promise((resolve) => setTimeout(() => resolve(true), dataDelayMs));
+  return appClock().sleep(dataDelayMs).then(() => true);
 }
 
 /** The page with the three tabs, the navigation bar and the floating playback bar. */
@@ -49,7 +49,7 @@ export function HomeScreen() {
   const [ready, setReady] = useState(false);
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const queueIndex = useRef<number | null>(null);
-  const [lastPlay] = useState(() => new CourseLastPlay("", new Date(), 0, 0));
+  const [lastPlay] = useState(() => new CourseLastPlay("", appNow(), 0, 0));
 
   useEffect(() => () => animationController.dispose(), [animationController]);
 

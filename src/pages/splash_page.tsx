@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { KolvaVersion } from "../models/version";
 import { useBuildContext, type BuildContext } from "../toolkit/build_context";
+import { appClock } from "../toolkit/clock";
 import { Global } from "../utilities/global";
 import { Network } from "../utilities/network";
 import { openRoute } from "../toolkit/route_table";
@@ -81,8 +82,7 @@ export function SplashPage() {
   const quotePicture = useQuotePicture(quote?.image ?? null);
 
   useEffect(() => {
-    const timer = setTimeout(() => setStarting(false), startDelayMs);
-    return () => clearTimeout(timer);
+    return appClock().setTimeout(() => setStarting(false), startDelayMs);
   }, []);
 
   useEffect(() => {

@@ -3,6 +3,8 @@
  * under its own name (desktop browsers, headless Chromium).
  */
 
+import { appClock } from "../toolkit/clock";
+
 export type ShareStatus = "success" | "dismissed" | "downloaded";
 
 export async function shareFile(file: File, subject: string): Promise<ShareStatus> {
@@ -26,7 +28,7 @@ export async function shareFile(file: File, subject: string): Promise<ShareStatu
     link.remove();
   } finally {
     // The download has taken its copy once the click has been handled.
-    setTimeout(() => URL.revokeObjectURL(url), 0);
+    appClock().setTimeout(() => URL.revokeObjectURL(url), 0);
   }
   return "downloaded";
 }

@@ -77,6 +77,11 @@ export class ManualClock implements Clock {
     return this.add(callback, ms, Math.max(1, ms));
   }
 
+  /** Sets the time without firing a timer, as a changed system clock does; timers keep their due times. */
+  jumpTo(time: number | Date): void {
+    this.time = typeof time === "number" ? time : time.getTime();
+  }
+
   /** How many timers wait. */
   get pendingCount(): number {
     return this.timers.length;

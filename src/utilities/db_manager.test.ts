@@ -3,6 +3,7 @@ import { openOldEngine } from "../testing/db_fixtures";
 import { DBManager, migrate } from "./db_manager";
 import { openMemoryEngine } from "../testing/memory_engine";
 import { SqlDatabase } from "./sql/sql_database";
+import { setTestTime } from "../testing/test_clock";
 
 const columns = async (db: SqlDatabase, table: string) =>
   (await db.query(`PRAGMA table_info(${table})`)).map((c) => `${c.name} ${c.type}${c.dflt_value === null ? "" : ` =${c.dflt_value}`}`);
@@ -72,14 +73,10 @@ describe("upgrades", () => {
   });
 
   it("stamps old logs with the local time text of the upgrade", async () => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 4, 9, 8, 7, 6), toFake: ["Date"] });
-    try {
-      const db = await oldFile(1);
-      await migrate(db);
-      expect((await db.query("SELECT updated_at FROM timer_log"))[0].updated_at).toBe("2025-03-04 09:08:07.006");
-    } finally {
-      vi.useRealTimers();
-    }
+    setTestTime(new Date(2025, 2, 4, 9, 8, 7, 6));
+    const db = await oldFile(1);
+    await migrate(db);
+    expect((await db.query("SELECT updated_at FROM timer_log"))[0].updated_at).toBe("2025-03-04 09:08:07.006");
   });
 
   it("a failing statement rolls the step back and keeps the old version", async () => {

@@ -1,16 +1,16 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, describe, expect, it } from "vitest";
 import { TimerLog } from "../models/timer_log";
 import { fixtureDatabases, openFixtureDB } from "../testing/db_fixtures";
 import { DBManager } from "./db_manager";
+import { setTestTime } from "../testing/test_clock";
 
 afterEach(() => {
-  vi.useRealTimers();
   DBManager.resetForTests();
 });
 
 describe.each(fixtureDatabases)("the totals index on a %s", (kind) => {
   it("is made at open without moving the schema version, and the totals read the same without it", async () => {
-    vi.useFakeTimers({ now: new Date(2025, 2, 14, 10), toFake: ["Date"] });
+    setTestTime(new Date(2025, 2, 14, 10));
     await openFixtureDB(kind);
     const db = DBManager.db;
     const names = (await db.query("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'timer_log'")).map((r) => r.name);

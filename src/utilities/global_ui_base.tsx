@@ -1,5 +1,6 @@
 import { useEffect, useRef, useSyncExternalStore, type CSSProperties, type ReactNode, type RefObject } from "react";
 import type { BuildContext } from "../toolkit/build_context";
+import { appClock } from "../toolkit/clock";
 import { Curves } from "../toolkit/curves";
 import { useNavigator, useRoute, type NavigatorState, type RouteEntry, type RouteSpec } from "../toolkit/navigator";
 import type { RouteTransition } from "../toolkit/route_transitions";
@@ -168,23 +169,24 @@ function useSheetDrag(sheet: RefObject<HTMLDivElement | null>, route: RouteEntry
       }
       return null;
     };
-    const begin = (y: number, target: EventTarget | null) => {
-      start = { y, time: performance.now(), scroller: scrolledAncestor(target) };
+    // Times are the events' own stamps: a velocity over when the handler ran would grow on a busy page.
+    const begin = (y: number, time: number, target: EventTarget | null) => {
+      start = { y, time, scroller: scrolledAncestor(target) };
       dragging = false;
       last = { y, time: start.time };
     };
-    const move = (y: number): boolean => {
+    const move = (y: number, time: number): boolean => {
       if (!start || route.popping) return false;
       const dy = y - start.y;
       if (!dragging && (dy <= 0 || (start.scroller && start.scroller.scrollTop > 0))) return false;
       dragging = true;
       route.animation.value = Math.max(0, 1 - Math.max(0, dy) / (element.parentElement?.clientHeight ?? element.clientHeight));
-      last = { y, time: performance.now() };
+      last = { y, time };
       return true;
     };
-    const end = (y: number) => {
+    const end = (y: number, time: number) => {
       if (start && dragging) {
-        const seconds = Math.max(0.001, (performance.now() - last.time) / 1000);
+        const seconds = Math.max(0.001, (time - last.time) / 1000);
         const velocity = (y - last.y) / seconds;
         const dragged = (y - start.y) / element.clientHeight;
         if (dragged > closeDistance || velocity > flingVelocity) route.navigator.popEntry(route);
@@ -194,19 +196,19 @@ function useSheetDrag(sheet: RefObject<HTMLDivElement | null>, route: RouteEntry
       dragging = false;
     };
 
-    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.target);
+    const onTouchStart = (e: TouchEvent) => begin(e.touches[0].clientY, e.timeStamp, e.target);
     const onTouchMove = (e: TouchEvent) => {
-      if (move(e.touches[0].clientY)) e.preventDefault();
+      if (move(e.touches[0].clientY, e.timeStamp)) e.preventDefault();
     };
-    const onTouchEnd = (e: TouchEvent) => end(e.changedTouches[0].clientY);
+    const onTouchEnd = (e: TouchEvent) => end(e.changedTouches[0].clientY, e.timeStamp);
     const onMouseDown = (e: MouseEvent) => {
       if (e.button !== 0) return;
-      begin(e.clientY, e.target);
-      const onMove = (m: MouseEvent) => move(m.clientY);
+      begin(e.clientY, e.timeStamp, e.target);
+      const onMove = (m: MouseEvent) => move(m.clientY, m.timeStamp);
       const onUp = (u: MouseEvent) => {
         window.removeEventListener("mousemove", onMove);
         window.removeEventListener("mouseup", onUp);
-        end(u.clientY);
+        end(u.clientY, u.timeStamp);
       };
       window.addEventListener("mousemove", onMove);
       window.addEventListener("mouseup", onUp);
@@ -285,7 +287,7 @@ function FloatingMessageBar({ bar }: { bar: MessageBar }) {
   useEffect(() => {
     const node = element.current!;
     const enter = node.animate([{ opacity: 0, transform: "scale(0.96)" }, { opacity: 1, transform: "none" }], { duration: barFadeMs, easing: "ease-out" });
-    const leave = window.setTimeout(() => {
+    const cancelLeave = appClock().setTimeout(() => {
       const exit = node.animate([{ opacity: 1 }, { opacity: 0 }], { duration: barFadeMs, easing: "ease-in", fill: "forwards" });
       void exit.finished.then(() => {
         messageQueue.shift();
@@ -294,7 +296,7 @@ function FloatingMessageBar({ bar }: { bar: MessageBar }) {
     }, bar.seconds * 1000);
     return () => {
       enter.cancel();
-      window.clearTimeout(leave);
+      cancelLeave();
     };
   }, [bar]);
   return (

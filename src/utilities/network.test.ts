@@ -25,6 +25,7 @@ import {
   type TestService,
   type UiRecorder,
 } from "../testing/network_test_support";
+import { setTestTime } from "../testing/test_clock";
 
 let service: TestService;
 let ui: UiRecorder;
@@ -40,7 +41,6 @@ beforeEach(() => {
   lines = captureConsole().lines;
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   tearDownGlobals();
 });
@@ -386,16 +386,21 @@ describe("answers 401", () => {
 describe("the 3 s limit of a GET", () => {
   it("a GET held past 3 s fails, shown as 网络请求错误 from a screen; a POST held as long is answered", async () => {
     const client = await guestClient();
+    const clock = setTestTime(Date.now());
+    // Held a little on the service while the app clock passes 3 s at once.
     for (const path of ["/items/version", "/items/course", "/items/course_category", "/items/daily_quote", "/items/feedback"]) {
-      await holdAnswers(service, path, 3400);
+      await holdAnswers(service, path, 1000);
     }
-    const [bare, listed, fromScreen, quote, posted] = await Promise.allSettled([
+    const sent = Promise.allSettled([
       client.network.sendRequest(null, NetworkRequestMethod.get, "/items/version"),
       client.network.getItems((map) => map, "course"),
       client.network.sendRequest(shownScreen, NetworkRequestMethod.get, "/items/course_category"),
       client.network.getDailyQuotes(),
       client.network.sendFeedback("", null, "慢一点的网络"),
     ]);
+    await vi.waitFor(() => expect(client.sent).toHaveLength(5));
+    await clock.advance(3000);
+    const [bare, listed, fromScreen, quote, posted] = await sent;
     expect(bare).toMatchObject({ status: "rejected", reason: expect.any(NetworkFailure) });
     expect(listed).toMatchObject({ status: "rejected", reason: new Error("网络异常，getItems 错误。") });
     expect(fromScreen).toMatchObject({ status: "rejected", reason: expect.any(NetworkFailure) });
@@ -572,9 +577,8 @@ describe("service operations", () => {
   ])("removeAccount with nickname $nickname sends $stamp", async ({ nickname, stamp }) => {
     const client = await signedInClient("13800000000");
     client.profile.nickname = nickname;
-    vi.useFakeTimers({ toFake: ["Date"], now: new Date(2024, 2, 5, 15, 7, 9) });
+    setTestTime(new Date(2024, 2, 5, 15, 7, 9));
     expect(await client.network.removeAccount(null)).toBe(true);
-    vi.useRealTimers();
     expect(JSON.parse(String(client.sent.at(-1)?.body))).toEqual({ phone_number: stamp, nickname: "" });
     // The service took it as the removal: the account's sessions are over.
     expect((await client.direct().get("/users/me")).status).toBe(401);

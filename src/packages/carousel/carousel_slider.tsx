@@ -9,6 +9,7 @@ import {
   type PointerEvent,
   type ReactNode,
 } from "react";
+import { appClock } from "../../toolkit/clock";
 import { Curves } from "../../toolkit/curves";
 import { useIsCurrentRoute } from "../../toolkit/navigator";
 import { useElementSize } from "../../toolkit/use_element_size";
@@ -65,18 +66,18 @@ export function CarouselSlider({ items, options, itemCount, carouselController }
     latest.current = { settings, itemCount, isCurrentRoute };
   });
 
-  const timer = useRef<ReturnType<typeof setInterval> | null>(null);
+  const timer = useRef<(() => void) | null>(null);
   const touching = useRef(false);
 
   const clearTimer = useCallback(() => {
-    if (timer.current !== null) clearInterval(timer.current);
+    timer.current?.();
     timer.current = null;
   }, []);
 
   const resumeTimer = useCallback(() => {
     const { autoPlay, autoPlayInterval } = latest.current.settings;
     if (timer.current !== null || touching.current || !autoPlay) return;
-    timer.current = setInterval(() => {
+    timer.current = appClock().setInterval(() => {
       const { settings: now, isCurrentRoute: current } = latest.current;
       // Covered by another route or a hidden page: skip this step, keep the timer.
       if (!current || pageHidden()) return;

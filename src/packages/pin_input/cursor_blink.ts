@@ -1,4 +1,5 @@
 import { AnimationController } from "../../toolkit/animation_controller";
+import { appClock } from "../../toolkit/clock";
 import { Curves } from "../../toolkit/curves";
 import type { FrameClock } from "../../toolkit/frame_clock";
 
@@ -17,7 +18,8 @@ export interface BlinkTiming {
  */
 export class CursorBlink {
   private readonly fade: AnimationController;
-  private timer: ReturnType<typeof setInterval> | null = null;
+  /** Cancels the pending wait or the blinking. */
+  private timer: (() => void) | null = null;
   private shown = false;
 
   constructor(
@@ -47,12 +49,12 @@ export class CursorBlink {
   private start(): void {
     this.shown = true;
     this.fade.value = 1;
-    this.timer = setInterval(() => this.waitedForStart(), this.timing.blinkWaitForStart);
+    this.timer = appClock().setInterval(() => this.waitedForStart(), this.timing.blinkWaitForStart);
   }
 
   private waitedForStart(): void {
-    if (this.timer !== null) clearInterval(this.timer);
-    this.timer = setInterval(() => this.tick(), this.timing.blinkHalfPeriod);
+    this.timer?.();
+    this.timer = appClock().setInterval(() => this.tick(), this.timing.blinkHalfPeriod);
   }
 
   private tick(): void {
@@ -61,7 +63,7 @@ export class CursorBlink {
   }
 
   stop(): void {
-    if (this.timer !== null) clearInterval(this.timer);
+    this.timer?.();
     this.timer = null;
     this.shown = false;
     this.fade.value = 0;

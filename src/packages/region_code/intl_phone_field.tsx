@@ -7,6 +7,7 @@ import { RegionPickerRoute, regionPickerTransition, type PickerDialogStyle } fro
 import { regionByCode } from "./region_search";
 import { regions } from "./regions";
 import "./intl_phone_field.css";
+import { appClock } from "../../toolkit/clock";
 
 /** Where the drop-down icon stands in the region button. */
 export enum IconPosition {
@@ -60,21 +61,21 @@ export function IntlPhoneField({
 }: IntlPhoneFieldProps) {
   const [selectedRegion, setSelectedRegion] = useState(() => regionByCode(regions, initialRegionCode));
   const navigator = useNavigator();
-  const pendingChanges = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const pendingChanges = useRef(new Set<() => void>());
 
   useEffect(() => {
     const pending = pendingChanges.current;
-    return () => pending.forEach(clearTimeout);
+    return () => pending.forEach((cancel) => cancel());
   }, []);
 
   const handleTextChange = (text: string) => {
     const phoneNumber = new PhoneNumber(selectedRegion.code, "+" + selectedRegion.fullRegionCode, text);
     // The caller hears the change once the input has finished handling it.
-    const handle = setTimeout(() => {
-      pendingChanges.current.delete(handle);
+    const cancel = appClock().setTimeout(() => {
+      pendingChanges.current.delete(cancel);
       onChanged?.(phoneNumber);
     }, 0);
-    pendingChanges.current.add(handle);
+    pendingChanges.current.add(cancel);
   };
 
   const pickRegion = (region: Region) => {

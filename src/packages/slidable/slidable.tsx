@@ -20,6 +20,7 @@ import { SlidableDrag } from "./slidable_drag";
 import { ActionPaneConfiguration, SlidableControllerScope } from "./slidable_scope";
 import { useCloseOnScroll } from "./use_close_on_scroll";
 import "./slidable.css";
+import { appClock } from "../../toolkit/clock";
 
 export interface SlidableProps {
   /** Whether drags move the row; a disabled row still takes part in its group's barrier. */
@@ -72,7 +73,7 @@ function useSlidableGestures(controller: SlidableController, row: RefObject<HTML
     onPointerUp(event: PointerEvent<HTMLElement>) {
       recognizer.pointerUp(event.pointerId, event.timeStamp);
       // The click of this release follows in the same task; a later one (say, from the keyboard) is no drag's.
-      if (swallowClick.current) setTimeout(() => (swallowClick.current = false));
+      if (swallowClick.current) appClock().setTimeout(() => (swallowClick.current = false), 0);
     },
     onPointerCancel(event: PointerEvent<HTMLElement>) {
       recognizer.pointerCancel(event.pointerId);

@@ -5,6 +5,7 @@ import { parseDateTime } from "../../utilities/extension/ext_date_time";
 import { Global } from "../../utilities/global";
 import { captureConsole, setUpGlobals, startTestService, tearDownGlobals, TestClient, type TestService } from "../../testing/network_test_support";
 import { nextStreak, SessionEnd } from "./session_end";
+import { setTestTime } from "../../testing/test_clock";
 
 const at = (text: string) => parseDateTime(text)!;
 const never = at("1900-01-01 00:00:00");
@@ -34,7 +35,6 @@ beforeEach(() => {
   lines = captureConsole().lines;
 });
 afterEach(() => {
-  vi.useRealTimers();
   vi.restoreAllMocks();
   tearDownGlobals();
 });
@@ -63,7 +63,7 @@ function sessionOf(timer: MeditateTimer): SessionEnd {
 
 describe("the session end", () => {
   it("a guest's session: streaks judged without it, saved, then the log; nothing sent to the user's record", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: at("2026-03-10 08:00:00") });
+    setTestTime(at("2026-03-10 08:00:00"));
     const client = new TestClient(service);
     const timer = await timerWithLog(client, "2026-03-09 07:00:00");
     Global.profile.consecutive_days = 7;
@@ -80,7 +80,7 @@ describe("the session end", () => {
   });
 
   it("a retry after a failed log write, and a second tap, count the day once and insert one log", async () => {
-    vi.useFakeTimers({ toFake: ["Date"], now: at("2026-03-10 08:00:00") });
+    setTestTime(at("2026-03-10 08:00:00"));
     const client = new TestClient(service);
     const timer = await timerWithLog(client, "2026-03-09 07:00:00");
     const end = sessionOf(timer);

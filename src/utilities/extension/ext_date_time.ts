@@ -1,4 +1,5 @@
 import { S } from "../../generated/l10n";
+import { appNow } from "../../toolkit/clock";
 
 const pad = (value: number, width: number) => String(value).padStart(width, "0");
 
@@ -91,12 +92,12 @@ function zoneOffsetMinutes(zone: string): number {
 const dayStart = (year: number, month: number, day: number) => new Date(year, month, day);
 const midnightOf = (t: Date) => dayStart(t.getFullYear(), t.getMonth(), t.getDate());
 
-export function isToday(t: Date, now: Date = new Date()): boolean {
+export function isToday(t: Date, now: Date = appNow()): boolean {
   return t.getFullYear() === now.getFullYear() && t.getMonth() === now.getMonth() && t.getDate() === now.getDate();
 }
 
 /** Strictly between yesterday's midnight and today's, counted in local calendar days. */
-export function isYestoday(t: Date, now: Date = new Date()): boolean {
+export function isYestoday(t: Date, now: Date = appNow()): boolean {
   const today = midnightOf(now);
   const yesterday = dayStart(now.getFullYear(), now.getMonth(), now.getDate() - 1);
   return t.getTime() > yesterday.getTime() && t.getTime() < today.getTime();
@@ -129,14 +130,14 @@ export function monday(t: Date): Date {
 }
 
 /** Whole calendar days from `t`'s date to today's (negative for a later date). */
-export function passedDays(t: Date, now: Date = new Date()): number {
+export function passedDays(t: Date, now: Date = appNow()): number {
   // Counted on the calendar, not in 86,400 s steps, so a daylight-saving change costs no day.
   const from = Date.UTC(t.getFullYear(), t.getMonth(), t.getDate());
   const to = Date.UTC(now.getFullYear(), now.getMonth(), now.getDate());
   return Math.trunc((to - from) / 86_400_000);
 }
 
-export function toFriendlyString(t: Date, now: Date = new Date()): string {
+export function toFriendlyString(t: Date, now: Date = appNow()): string {
   const d = passedDays(t, now);
   if (d > 10000) return "尚未开始";
   if (d === 0) return t.getTime() + 600_000 > now.getTime() ? "刚刚" : "今天";

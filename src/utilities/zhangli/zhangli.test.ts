@@ -1,7 +1,8 @@
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { TIME_ZONES, useTimeZone } from "../../testing/time_zones";
 import { OUT_OF_TABLE_ERROR } from "./tibetan_day";
 import { TOO_EARLY_ERROR, TOO_LATE_ERROR, Zhangli } from "./zhangli";
+import { setTestTime } from "../../testing/test_clock";
 
 /** A local date-time from "yyyy-MM-dd" or "yyyy-MM-dd HH:mm", built in the zone in force. */
 function local(text: string): Date {
@@ -139,12 +140,8 @@ describe.each(TIME_ZONES)("Zhangli in %s", (zone) => {
   });
 
   describe("without a date", () => {
-    afterEach(() => {
-      vi.useRealTimers();
-    });
-
     it("reads the current local date", () => {
-      vi.useFakeTimers({ now: local("2024-02-10 08:00") });
+      setTestTime(local("2024-02-10 08:00"));
       const zhangli = new Zhangli();
       expect(zhangli.date).toBeUndefined();
       expect(zhangli.toString()).toBe("木龙年正月(神变月)初一");

@@ -1,3 +1,4 @@
+import { appNow } from "../../toolkit/clock";
 import { civilDayNumber, localDayNumber } from "./civil_day";
 import { type Eclipse, eclipseTypeNames } from "./eclipse";
 import { _getEclipseFast } from "./eclipse_lookup";
@@ -31,7 +32,7 @@ export class Zhangli {
   /** Reads `date`, or now when absent; throws an error with a Chinese text outside the range. */
   constructor(date?: Date) {
     this.date = date;
-    const used = date ?? new Date();
+    const used = date ?? appNow();
     const dayNumber = localDayNumber(used);
     if (dayNumber < FIRST_DAY) throw new Error(TOO_EARLY_ERROR);
     if (dayNumber > LAST_DAY) throw new Error(TOO_LATE_ERROR);
