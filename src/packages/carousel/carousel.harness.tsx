@@ -58,7 +58,7 @@ function CarouselPage() {
           </button>
         ))}
       </div>
-      <button type="button" onClick={() => setAutoPlay((on) => !on)}>
+      <button type="button" aria-pressed={autoPlay} onClick={() => setAutoPlay((on) => !on)}>
         自动播放
       </button>
       <button type="button" onClick={() => void navigator.push({ build: () => <Cover />, transition: slideFromRight })}>
