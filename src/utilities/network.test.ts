@@ -64,13 +64,14 @@ async function signedInClient(phone = nextPhone(), options?: { salt?: string }):
 const md5Hex = (text: string) => createHash("md5").update(Buffer.from(text + TEST_SALT, "utf8")).digest("hex");
 const errorsOf = (answer: NetworkAnswer) => (JSON.parse(answer.body) as { errors: { message: string }[] }).errors[0].message;
 const refreshes = (client: TestClient) => client.requestLines.filter((line) => line === "POST /auth/refresh").length;
+/** Whether `promise` has settled once the callbacks already queued have run. */
 const settled = async (promise: Promise<unknown>) => {
   let done = false;
   void promise.then(
     () => (done = true),
     () => (done = true),
   );
-  await new Promise((resolve) => setTimeout(resolve, 50));
+  for (let i = 0; i < 20; i++) await Promise.resolve();
   return done;
 };
 
@@ -423,6 +424,7 @@ describe("error answers", () => {
     const sent = client.network.sendFeedback("", screen, "   ");
     if (dialog.length > 0) {
       // The result waits for the dialog to be closed.
+      await vi.waitFor(() => expect(ui.events).toEqual(expect.arrayContaining(dialog)));
       expect(await settled(sent)).toBe(false);
       ui.closeDialogs();
     }
