@@ -49,11 +49,15 @@ export function openDatabase(dataDir: string): ServiceDatabase {
   db.pragma("journal_mode = WAL");
   db.pragma("foreign_keys = OFF");
   db.transaction(() => {
-    for (const spec of collections.values()) db.exec(createTableSql(spec));
+    for (const spec of collections.values()) {
+      db.exec(createTableSql(spec));
+      addMissingColumns(db, spec);
+    }
     db.exec(`CREATE INDEX IF NOT EXISTS user_timer_owner ON user_timer (owner_id, updated_at)`);
     db.exec(`CREATE INDEX IF NOT EXISTS user_timer_unit_owner ON user_timer_unit (owner_id, updated_at)`);
     db.exec(`CREATE INDEX IF NOT EXISTS user_timer_log_owner ON user_timer_log (owner_id, updated_at)`);
     db.exec(`CREATE UNIQUE INDEX IF NOT EXISTS users_phone ON users (phone_number)`);
+    db.exec(`CREATE INDEX IF NOT EXISTS users_nickname_key ON users (nickname_key)`);
     db.exec(`CREATE TABLE IF NOT EXISTS sessions (
       id TEXT PRIMARY KEY,
       user_id TEXT NOT NULL,
@@ -96,10 +100,22 @@ export function openDatabase(dataDir: string): ServiceDatabase {
   return db;
 }
 
-function createTableSql(spec: CollectionSpec): string {
-  const columns = Object.entries(spec.fields).map(([name, field]) =>
-    name === "id" ? `"id" TEXT PRIMARY KEY` : `"${name}" ${columnTypes[field.type]}`,
+function columnDefinitions(spec: CollectionSpec): Map<string, string> {
+  const columns = new Map(
+    Object.entries(spec.fields).map(([name, field]) => [name, name === "id" ? `"id" TEXT PRIMARY KEY` : `"${name}" ${columnTypes[field.type]}`]),
   );
-  for (const hidden of hiddenColumns(spec)) columns.push(`"${hidden}" TEXT`);
-  return `CREATE TABLE IF NOT EXISTS "${spec.name}" (${columns.join(", ")})`;
+  for (const hidden of hiddenColumns(spec)) columns.set(hidden, `"${hidden}" TEXT`);
+  return columns;
+}
+
+function createTableSql(spec: CollectionSpec): string {
+  return `CREATE TABLE IF NOT EXISTS "${spec.name}" (${[...columnDefinitions(spec).values()].join(", ")})`;
+}
+
+/** A data folder of an earlier version lacks the columns added since: they are added, empty. */
+function addMissingColumns(db: ServiceDatabase, spec: CollectionSpec): void {
+  const present = new Set((db.prepare(`SELECT name FROM pragma_table_info(?)`).pluck().all(spec.name) as string[]));
+  for (const [name, definition] of columnDefinitions(spec)) {
+    if (!present.has(name)) db.exec(`ALTER TABLE "${spec.name}" ADD COLUMN ${definition}`);
+  }
 }

@@ -56,11 +56,26 @@ export function isJsonRecord(value: unknown): value is JsonRecord {
 
 /** Parses a request body that must be JSON. */
 export function parseJsonBody(text: string): JsonValue {
+  let body: JsonValue;
   try {
-    return JSON.parse(text) as JsonValue;
+    body = JSON.parse(text) as JsonValue;
   } catch {
     throw new ServiceError(400, "请求内容不是有效的 JSON");
   }
+  // A surrogate escaped on its own would be stored as U+FFFD: the record would not be what was sent.
+  if (SURROGATE_ESCAPE.test(text) && !wellFormed(body)) throw new ServiceError(400, "请求内容含有无效的字符（不成对的代理项）");
+  return body;
+}
+
+/** Only a \u escape of a surrogate gives a parsed text a surrogate of its own; the body's own characters were checked as it was read. */
+const SURROGATE_ESCAPE = /\\u[dD][89a-fA-F]/;
+const LONE_SURROGATE = /\p{Cs}/u;
+
+function wellFormed(value: JsonValue): boolean {
+  if (typeof value === "string") return !LONE_SURROGATE.test(value);
+  if (Array.isArray(value)) return value.every(wellFormed);
+  if (isJsonRecord(value)) return Object.entries(value).every(([key, member]) => !LONE_SURROGATE.test(key) && wellFormed(member));
+  return true;
 }
 
 /** A JSON body that must be one object. */

@@ -6,6 +6,7 @@ import { signIn } from "../testing/accounts";
 import { SignedClient } from "../testing/signed_client";
 import { startTestService, TEST_SALT, type TestService } from "../testing/test_service";
 import { localDateTimeText } from "./local_time";
+import { contentMd5 } from "./signature";
 
 type Row = Record<string, unknown>;
 
@@ -114,6 +115,26 @@ describe("lengths of what is stored", () => {
     const answer = await alice.patch("/items/user_timer_unit", [unit(fields)]);
     expect(answer.status, answer.text).toBe(status);
     if (status === 400) expect(errorMessage(answer.json)).toMatch(/不能超过 \d+ 个字符/);
+  });
+});
+
+describe("ill-formed text", () => {
+  it.each([
+    ["an id that is a lone surrogate", '[{"id":"\\ud800"}]'],
+    ["a title with a lone low surrogate", '[{"id":"a-9","title":"\\udc00晨练"}]'],
+    ["a lone surrogate in a field's name", '[{"id":"a-9","\\ud83d":1}]'],
+  ])("refuses %s with 400 and stores nothing", async (_, body) => {
+    const answer = await alice.patch("/items/user_timer", body);
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, "请求内容含有无效的字符（不成对的代理项）"]);
+    expect((await data(alice, "/items/user_timer?limit=-1")).map((row) => row.id)).not.toContain("a-9");
+  });
+
+  it("refuses a body whose bytes are no UTF-8 with 400, and takes a pair of escaped surrogates", async () => {
+    const bytes = new Uint8Array([...new TextEncoder().encode('[{"id":"a-9","title":"'), 0xed, 0xa0, 0x80, ...new TextEncoder().encode('"}]')]);
+    const answer = await alice.send("PATCH", "/items/user_timer", bytes, { "content-type": "application/json", "content-md5": contentMd5(bytes, TEST_SALT) });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, "请求内容不是有效的 UTF-8 文本"]);
+    const paired = await alice.patch("/items/user_timer", '[{"id":"a-9","title":"\\ud83d\\ude00"}]');
+    expect((paired.json as { data: Row[] }).data[0].title).toBe("😀");
   });
 });
 

@@ -234,5 +234,6 @@ export function fieldNames(spec: CollectionSpec): string[] {
 export function hiddenColumns(spec: CollectionSpec): readonly string[] {
   if (spec.access === "owned") return ["owner_id"];
   if (spec.name === "files") return ["location"];
+  if (spec.name === "users") return ["nickname_key"];
   return [];
 }

@@ -53,8 +53,10 @@ export function signatureCheck(salt: string, maxBodyBytes: number): MiddlewareHa
 
 async function readHashed(body: ReadableStream<Uint8Array> | null, salt: string, maxBytes: number): Promise<{ digest: string; text: string }> {
   const md5 = createHash("md5");
-  const decoder = new TextDecoder();
+  // Fatal: bytes that are no UTF-8 would otherwise be stored as U+FFFD.
+  const decoder = new TextDecoder("utf-8", { fatal: true });
   const pieces: string[] = [];
+  let malformed = false;
   let size = 0;
   if (body) {
     const reader = body.getReader();
@@ -67,9 +69,20 @@ async function readHashed(body: ReadableStream<Uint8Array> | null, salt: string,
         throw tooLarge();
       }
       md5.update(value);
-      pieces.push(decoder.decode(value, { stream: true }));
+      if (!malformed) malformed = !decodeInto(pieces, decoder, value);
     }
   }
-  pieces.push(decoder.decode());
+  // Refused once the whole body is in, so that the connection stays in step.
+  if (malformed || !decodeInto(pieces, decoder)) throw new ServiceError(400, "请求内容不是有效的 UTF-8 文本");
   return { digest: md5.update(salt, "utf8").digest("hex"), text: pieces.join("") };
+}
+
+/** Adds the text of the bytes (none: the end of the body); false when they are no UTF-8. */
+function decodeInto(pieces: string[], decoder: InstanceType<typeof TextDecoder>, bytes?: Uint8Array): boolean {
+  try {
+    pieces.push(bytes ? decoder.decode(bytes, { stream: true }) : decoder.decode());
+    return true;
+  } catch {
+    return false;
+  }
 }

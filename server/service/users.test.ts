@@ -1,5 +1,6 @@
 import Database from "better-sqlite3";
-import { readdirSync } from "node:fs";
+import { mkdtempSync, readdirSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../testing/accounts";
@@ -87,6 +88,50 @@ describe("/users/me", () => {
     ["a body that is no object", [1], 400],
   ])("refuses a change of %s", async (_, body, status) => {
     expect((await bob.patch("/users/me", body)).status).toBe(status);
+  });
+
+  it.each([
+    ["a trailing blank", "Lotus "],
+    ["another case", "LOTUS"],
+    ["full-width letters", "Ｌｏｔｕｓ"],
+    ["a zero-width space", "Lo\u200btus"],
+    ["a Cyrillic о", "Lоtus"],
+    ["a Greek capital omicron and a soft hyphen", "L\u039F\u00adtus"],
+  ])("refuses a copy of a taken nickname with %s", async (_, copy) => {
+    expect((await alice.patch("/users/me", { nickname: "Lotus" })).status).toBe(200);
+    const answer = await bob.patch("/users/me", { nickname: copy });
+    expect([answer.status, errorMessage(answer.json)]).toEqual([400, NICKNAME_TAKEN]);
+  });
+
+  it("takes a nickname that only looks near a taken one, and a copy of a Chinese one with a zero-width joiner is refused", async () => {
+    expect((await alice.patch("/users/me", { nickname: "静心" })).status).toBe(200);
+    expect((await bob.patch("/users/me", { nickname: "静\u200d心" })).status).toBe(400);
+    expect((await bob.patch("/users/me", { nickname: "静心2" })).status).toBe(200);
+    expect((await bob.patch("/users/me", { nickname: "Lotus2" })).status).toBe(200);
+  });
+
+  it("compares the nicknames of a data folder kept before nicknames had keys by key too", async () => {
+    const dataDir = mkdtempSync(path.join(tmpdir(), "kolva-nicknames-"));
+    try {
+      const earlier = await startTestService({ dataDir });
+      const holder = new SignedClient(earlier.url, TEST_SALT);
+      await signIn(holder, "13600000020");
+      expect((await holder.patch("/users/me", { nickname: "Lotus" })).status).toBe(200);
+      await earlier.close();
+      const db = new Database(path.join(dataDir, "kolva-service.db"));
+      db.exec("DROP INDEX users_nickname_key; ALTER TABLE users DROP COLUMN nickname_key");
+      db.close();
+      const later = await startTestService({ dataDir });
+      try {
+        const copier = new SignedClient(later.url, TEST_SALT);
+        await signIn(copier, "13600000021");
+        expect((await copier.patch("/users/me", { nickname: "ＬＯＴＵＳ" })).status).toBe(400);
+      } finally {
+        await later.close();
+      }
+    } finally {
+      rmSync(dataDir, { recursive: true, force: true });
+    }
   });
 
   it("removes an account on its removal stamp: every session ends, its records and files go, the number registers anew", async () => {

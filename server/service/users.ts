@@ -3,6 +3,7 @@ import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
 import { toColumns, toColumnValue, type JsonRecord } from "./field_values";
 import { recordsByIds } from "./item_writes";
+import { nicknameKey } from "./nickname_key";
 import { collectionSpec, fieldNames } from "./schema";
 
 const spec = collectionSpec("users");
@@ -19,6 +20,10 @@ export class Users {
 
   constructor(private readonly db: ServiceDatabase) {
     this.statements = userStatements(db);
+    // Nicknames kept before they were compared by key get theirs.
+    db.transaction(() => {
+      for (const { id, nickname } of this.statements.withoutKey.all() as { id: string; nickname: string }[]) this.statements.setKey.run(nicknameKey(nickname), id);
+    })();
   }
 
   idByPhone(phoneNumber: string): string | null {
@@ -59,9 +64,10 @@ export class Users {
     if (columns.has("id")) throw new ServiceError(403, '字段 "id" 不可修改');
     if (columns.has("phone_number")) throw new ServiceError(403, "手机号码只能通过短信验证修改");
     const nickname = columns.get("nickname");
-    if (typeof nickname === "string" && nickname !== "") {
-      const holder = this.statements.nicknameHolder.get(nickname, userId);
-      if (holder) throw new ServiceError(400, NICKNAME_TAKEN);
+    if (columns.has("nickname")) {
+      const key = typeof nickname === "string" ? nicknameKey(nickname) : null;
+      if (key && this.statements.nicknameHolder.get(key, userId)) throw new ServiceError(400, NICKNAME_TAKEN);
+      columns.set("nickname_key", key);
     }
     if (columns.size === 0) return;
     const names = [...columns.keys()];
@@ -96,10 +102,12 @@ function userStatements(db: ServiceDatabase) {
          timer_total_days, timer_total_count, timer_total_duration)
        VALUES (?, ?, 0, 0, 0, 1, 0, 0, 0, 0, 0, 0)`,
     ),
-    nicknameHolder: db.prepare("SELECT id FROM users WHERE nickname = ? AND id != ?"),
+    nicknameHolder: db.prepare("SELECT id FROM users WHERE nickname_key = ? AND id != ?"),
     setPhone: db.prepare("UPDATE users SET phone_number = ? WHERE id = ?"),
+    withoutKey: db.prepare("SELECT id, nickname FROM users WHERE nickname IS NOT NULL AND nickname_key IS NULL"),
+    setKey: db.prepare("UPDATE users SET nickname_key = ? WHERE id = ?"),
     giveUp: db.prepare(
-      `UPDATE users SET phone_number = ?, nickname = '', ${fieldNames(spec)
+      `UPDATE users SET phone_number = ?, nickname = '', nickname_key = NULL, ${fieldNames(spec)
         .filter((name) => !["id", "phone_number", "nickname"].includes(name))
         .map((name) => `"${name}" = NULL`)
         .join(", ")} WHERE id = ?`,
