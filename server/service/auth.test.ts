@@ -297,6 +297,21 @@ describe("SMS limits per client address and in all", () => {
   });
 });
 
+describe("caching", () => {
+  it("marks every answer that carries tokens or the number no-store, and leaves the catalogue alone", async () => {
+    const phoneNumber = "13900000060";
+    await client.post("/sms/send", { phoneNumber });
+    const verified = await client.post("/sms/verify", { phoneNumber, code: TEST_SMS_CODE, method: "login" });
+    const tokens = (verified.json as { data: TokenGrant }).data;
+    client.token = tokens.access_token;
+    const refreshed = await client.post("/auth/refresh", { refresh_token: tokens.refresh_token });
+    client.token = (refreshed.json as { data: TokenGrant }).data.access_token;
+    const answers = [verified, refreshed, await client.get("/users/me"), await client.patch("/users/me", { sex: 1 })];
+    expect(answers.map((answer) => [answer.status, answer.headers.get("cache-control")])).toEqual(Array(4).fill([200, "no-store"]));
+    expect((await client.get("/items/version")).headers.get("cache-control")).toBeNull();
+  });
+});
+
 describe("a refresh token used again", () => {
   it("ends its whole session: the thief's tokens and the owner's stop working", async () => {
     const stolen = await signIn(client, "13900000050");

@@ -41,8 +41,25 @@ describe("POST /files", () => {
   it.each([
     ["without a token", () => guest, new Blob([bytes], { type: "image/jpeg" }), 401],
     ["of a type a page could run", () => user, new Blob(["<script>alert(1)</script>"], { type: "text/html" }), 400],
+    ["of no bytes", () => user, new Blob([], { type: "image/jpeg" }), 400],
   ])("refuses an upload %s", async (_, client, file, status) => {
     expect((await client().upload(file, "x")).status).toBe(status);
+  });
+
+  it.each([
+    ["a name of 256 bytes", "头".repeat(84) + ".jpg", PICTURE_FOLDER, "文件名太长，最多 255 字节"],
+    ["a name of 300,000 characters", "x".repeat(300_000), PICTURE_FOLDER, "文件名太长，最多 255 字节"],
+    ["a folder of 256 bytes", "avatar.jpeg", "f".repeat(256), "文件夹名太长，最多 255 字节"],
+  ])("refuses %s", async (_, name, folder, message) => {
+    const answer = await user.upload(new Blob([bytes], { type: "image/jpeg" }), name, folder);
+    expect([answer.status, (answer.json as { errors: { message: string }[] }).errors[0].message]).toEqual([400, message]);
+  });
+
+  it("takes a name and a folder of 255 bytes each", async () => {
+    const name = "头".repeat(83) + ".jpg";
+    expect(Buffer.byteLength(name)).toBe(253);
+    const answer = await user.upload(new Blob([bytes], { type: "image/jpeg" }), name + "xx", "f".repeat(255));
+    expect([answer.status, (answer.json as { data: { filename_download: string } }).data.filename_download]).toEqual([200, name + "xx"]);
   });
 
   it("refuses a form without the file part", async () => {

@@ -79,6 +79,14 @@ export function createServiceRoutes(config: ServiceConfig): { routes: Hono<Servi
     return signatures(c, next);
   });
 
+  // Tokens and the phone number must not stay in a cache on the way or on the device.
+  for (const prefix of ["/auth/*", "/sms/*", "/users/*"]) {
+    routes.use(prefix, async (c, next) => {
+      c.header("Cache-Control", "no-store");
+      await next();
+    });
+  }
+
   for (const part of [itemsRoutes, usersRoutes, authRoutes, smsRoutes, filesRoutes]) routes.route("/", part(parts));
 
   // Paths under /assets/ with more than one segment are the app's bundle files, served after the service.

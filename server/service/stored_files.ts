@@ -15,6 +15,9 @@ const MAX_PICTURE_BYTES = 10 * 1024 * 1024;
 /** Enough for the longest recording, 600 s, in any format the browser records. */
 export const MAX_UPLOAD_BYTES = 20 * 1024 * 1024;
 
+/** A file system's bound on a file's name, and so on the name and the folder given with an upload. */
+const MAX_NAME_BYTES = 255;
+
 /** Media types an upload may have: pictures and audio that a page can show or play but never run. */
 const UPLOAD_TYPES = new Set([
   "image/jpeg",
@@ -63,6 +66,9 @@ export class StoredFiles {
   }
 
   upload(file: File, bytes: Uint8Array, folder: string | null, userId: string, now: number): JsonRecord {
+    if (bytes.byteLength === 0) throw new ServiceError(400, "文件是空的");
+    if (Buffer.byteLength(file.name) > MAX_NAME_BYTES) throw new ServiceError(400, `文件名太长，最多 ${MAX_NAME_BYTES} 字节`);
+    if (folder !== null && Buffer.byteLength(folder) > MAX_NAME_BYTES) throw new ServiceError(400, `文件夹名太长，最多 ${MAX_NAME_BYTES} 字节`);
     const type = file.type.split(";")[0].trim().toLowerCase();
     if (!UPLOAD_TYPES.has(type)) throw new ServiceError(400, "不支持的文件类型");
     if (bytes.byteLength > (type.startsWith("image/") ? MAX_PICTURE_BYTES : MAX_UPLOAD_BYTES)) throw new ServiceError(413, "文件太大");
