@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { DEFAULT_SMS_LIMITS } from "../config";
+import { DEFAULT_SMS_LIMITS, type SmsLimits } from "../config";
 import { signIn } from "../testing/accounts";
 import type { TokenGrant } from "./sessions";
 import { SignedClient } from "../testing/signed_client";
@@ -237,26 +237,28 @@ describe("SMS limits, as the service runs by default", () => {
 describe("SMS limits per client address and in all", () => {
   const numbers = (from: number, count: number) => Array.from({ length: count }, (_, i) => `137${String(from + i).padStart(8, "0")}`);
   const statusesOf = async (answers: Promise<{ status: number }>[]) => (await Promise.all(answers)).map((answer) => answer.status);
-
-  it("sends one address ten codes an hour, whatever the numbers", async () => {
-    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS } });
+  /** A client of a service with the default SMS limits but `changed`, all of its requests from one address. */
+  async function withLimits(changed: Partial<SmsLimits>, test: (client: SignedClient) => Promise<void>): Promise<void> {
+    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS, ...changed } });
     try {
-      const pump = new SignedClient(limited.url, TEST_SALT);
+      await test(new SignedClient(limited.url, TEST_SALT));
+    } finally {
+      await limited.close();
+    }
+  }
+
+  it("sends one address ten codes an hour, whatever the numbers", () =>
+    withLimits({}, async (pump) => {
       const statuses: number[] = [];
       for (const phoneNumber of numbers(0, 30)) statuses.push((await pump.post("/sms/send", { phoneNumber })).status);
       expect(statuses).toEqual([...Array<number>(10).fill(200), ...Array<number>(20).fill(429)]);
       expect(errorMessage((await pump.post("/sms/send", { phoneNumber: "13700000099" })).json)).toBe("获取验证码过于频繁，请稍后再试");
       now += 60 * 60 * 1000;
       expect((await pump.post("/sms/send", { phoneNumber: "13700000099" })).status).toBe(200);
-    } finally {
-      await limited.close();
-    }
-  });
+    }));
 
-  it("shuts an address out after twenty wrong codes spread over many numbers, the right code of a fresh number too", async () => {
-    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS, sendsPerHourPerAddress: 100 } });
-    try {
-      const guesser = new SignedClient(limited.url, TEST_SALT);
+  it("shuts an address out after twenty wrong codes spread over many numbers, the right code of a fresh number too", () =>
+    withLimits({ sendsPerHourPerAddress: 100 }, async (guesser) => {
       const targets = numbers(100, 25);
       expect(await statusesOf(targets.map((phoneNumber) => guesser.post("/sms/send", { phoneNumber })))).toEqual(Array<number>(25).fill(200));
       const statuses: number[] = [];
@@ -267,23 +269,15 @@ describe("SMS limits per client address and in all", () => {
       now += 60 * 60 * 1000;
       expect((await guesser.post("/sms/send", { phoneNumber: targets[24] })).status).toBe(200);
       expect((await guesser.post("/sms/verify", { phoneNumber: targets[24], code: TEST_SMS_CODE })).status).toBe(200);
-    } finally {
-      await limited.close();
-    }
-  });
+    }));
 
-  it("sends no more codes an hour in all than its setting", async () => {
-    const limited = await startTestService({ clock: () => now, smsLimits: { ...DEFAULT_SMS_LIMITS, sendsPerHourInAll: 3 } });
-    try {
-      const sender = new SignedClient(limited.url, TEST_SALT);
+  it("sends no more codes an hour in all than its setting", () =>
+    withLimits({ sendsPerHourInAll: 3 }, async (sender) => {
       const answers = [];
       for (const phoneNumber of numbers(200, 4)) answers.push(await sender.post("/sms/send", { phoneNumber }));
       expect(answers.map((answer) => answer.status)).toEqual([200, 200, 200, 429]);
       expect(errorMessage(answers[3].json)).toBe("短信发送繁忙，请稍后再试");
-    } finally {
-      await limited.close();
-    }
-  });
+    }));
 
   it.each([
     ["127.0.0.1", "127.0.0.1"],
