@@ -94,7 +94,7 @@ export const DEFAULT_SMS_LIMITS: Readonly<SmsLimits> = {
   sendsPerHourInAll: 1000,
 };
 export const DEFAULT_QUOTAS: Readonly<Quotas> = { uploadBytesPerUser: 200 * 1024 * 1024, feedbackPerDay: 20 };
-/** Well above what the app asks for (3 sort terms, 13 fields, one condition 3 keys deep, sync pages of 1,000 records). */
+/** Well above what the app asks for (3 sort terms, 13 fields, one condition 3 keys deep, sync pages of 2,500 records). */
 export const DEFAULT_REQUEST_LIMITS: Readonly<RequestLimits> = {
   sortTerms: 10,
   fields: 64,

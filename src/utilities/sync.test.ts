@@ -190,17 +190,17 @@ describe("sync scenarios", () => {
 });
 
 describe("long lists", () => {
-  it("sends 2,500 changed logs in pages of 1,000, and every one reaches the service", async () => {
+  it("sends 5,500 changed logs in pages of 2,500, and every one reaches the service", async () => {
     const client = await signedInClient();
     await DBManager.db.transaction(async (tx) => {
-      await Promise.all(Array.from({ length: 2500 }, (_, i) => TimerLog.insert(new TimerLog("t", `第${i}次`, 0), tx)));
+      await Promise.all(Array.from({ length: 5500 }, (_, i) => TimerLog.insert(new TimerLog("t", `第${i}次`, 0), tx)));
     });
 
     await client.network.syncData();
 
-    expect(patchesOf(client, "user_timer_log").map((records) => records.length)).toEqual([1000, 1000, 500]);
-    expect(await serviceRecords(client, "user_timer_log")).toHaveLength(2500);
-    expect(lines).toContain("上传服务器 UserTimerLog 2500 条记录");
+    expect(patchesOf(client, "user_timer_log").map((records) => records.length)).toEqual([2500, 2500, 500]);
+    expect(await serviceRecords(client, "user_timer_log")).toHaveLength(5500);
+    expect(lines).toContain("上传服务器 UserTimerLog 5500 条记录");
   });
 });
 

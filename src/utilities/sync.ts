@@ -198,7 +198,7 @@ interface UploadOutcome {
 }
 
 /** Rows sent in one batch: the service takes at most 5,000 records a PATCH, and shorter requests let others in sooner. */
-const UPLOAD_PAGE_ROWS = 1000;
+const UPLOAD_PAGE_ROWS = 2500;
 
 /** Answers that refuse what the batch holds, rather than the request: a smaller batch may be taken. */
 const refusesContent = (status: number) => status === 400 || status === 413;
