@@ -20,7 +20,7 @@ describe("characters as a person counts them", () => {
 
   it("cuts a long text into the same characters as one pass over it does", () => {
     // Odd lengths put the window's edges inside flags, families, accents and surrogate pairs.
-    const text = ["静", family, "🇨🇳", "e\u0301", "👍🏽", "\r\n", "한"].flatMap((part, i) => Array(37 + i).fill(part)).join("").repeat(5);
+    const text = ["静", family, "🇨🇳", "e\u0301", "👍🏽", "\r\n", "한", "o" + "\u0308".repeat(700)].flatMap((part, i) => Array(37 + i).fill(part)).join("").repeat(5);
     expect(characters(text)).toEqual(Array.from(whole.segment(text), (part) => part.segment));
   });
 });

@@ -17,32 +17,36 @@ const graphemes = new Intl.Segmenter("zh", { granularity: "grapheme" });
 /** The engine's segmenter slows with the length of the text it walks, so long texts go through in windows. */
 const windowUnits = 256;
 
+/** Never cut between the two halves of a surrogate pair: half a code point reads as a character of its own. */
+function cutAt(text: string, end: number): number {
+  return end < text.length && /[\uD800-\uDBFF]/.test(text[end - 1]) ? end - 1 : end;
+}
+
 /**
  * The characters of a text in order. Each window's last character may go on past it, so it is segmented again at
- * the start of the next; every boundary before it depends only on what the window holds.
+ * the start of the next; every boundary before it depends only on what the window holds. A character longer than
+ * a window (a letter under hundreds of marks) is measured alone in growing windows, so that no long window is walked
+ * character by character.
  */
 function* graphemesOf(text: string): Generator<string> {
   let start = 0;
-  let size = windowUnits;
   while (start < text.length) {
-    let end = start + size;
-    if (end >= text.length) {
-      for (const part of graphemes.segment(text.slice(start))) yield part.segment;
-      return;
-    }
-    // Never between the two halves of a surrogate pair: half a code point reads as a character of its own.
-    if (/[\uD800-\uDBFF]/.test(text[end - 1])) end -= 1;
+    const end = cutAt(text, start + windowUnits);
     const parts = Array.from(graphemes.segment(text.slice(start, end)), (part) => part.segment);
-    if (parts.length < 2) {
-      size *= 2;
-      continue;
-    }
-    parts.pop();
+    if (end < text.length) parts.pop();
+    if (parts.length === 0) parts.push(longCharacterAt(text, start));
     for (const part of parts) {
       start += part.length;
       yield part;
     }
-    size = windowUnits;
+  }
+}
+
+function longCharacterAt(text: string, start: number): string {
+  for (let size = 2 * windowUnits; ; size *= 2) {
+    const end = cutAt(text, start + size);
+    const first = graphemes.segment(text.slice(start, end)).containing(0)!.segment;
+    if (first.length < end - start || end >= text.length) return first;
   }
 }
 
