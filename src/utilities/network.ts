@@ -10,6 +10,7 @@ import { isToday, parseDateTime, toFormatedString } from "./extension/ext_date_t
 import { Global } from "./global";
 import { popConfirm, popMessage, popMessageDialog, showLoading } from "./global_ui_base";
 import { syncData, unsentRecordCount, whenSyncsDone } from "./sync";
+import { serviceMessage } from "./service_error";
 import { syncRefusals } from "./sync_refusals";
 import { assetUrl, networkSettings } from "./network_settings";
 
@@ -283,13 +284,8 @@ export class Network {
 
   /** The service's first error message; an unreadable error body is a failure. */
   private errorMessage(answer: NetworkAnswer): string {
-    let message: unknown;
-    try {
-      message = read.records(parseRecordMap(answer.body), "errors", (error) => error.message)[0];
-    } catch {
-      throw new NetworkFailure("unreadable error answer", answer);
-    }
-    if (typeof message !== "string") throw new NetworkFailure("unreadable error answer", answer);
+    const message = serviceMessage(answer.body);
+    if (message === null) throw new NetworkFailure("unreadable error answer", answer);
     console.log(answer.body);
     return message === 'Value for field "nickname" in collection "backend_users" has to be unique.' ? "昵称已被占用" : message;
   }

@@ -8,6 +8,7 @@ import { parseDateTime, toFormatedString } from "./extension/ext_date_time";
 import { Global } from "./global";
 import type { Network, NetworkUi } from "./network";
 import type { SqlExecutor, SqlValue } from "./sql/sql_types";
+import { serviceMessage } from "./service_error";
 import { recordName, refusalMessage, refusalReason, syncRefusals, type SyncRefusal } from "./sync_refusals";
 
 /** The record operations the sync uses; each record class provides them as static members. */
@@ -220,22 +221,12 @@ async function upload(network: Network, kind: SyncedKind, rows: readonly Readonl
       record: recordName(kind.table, row),
       reason: refusalReason(kind.table, row, serviceMessage(answer.body)),
     };
-    console.log(`服务器拒绝 ${kind.consoleName} ${refusal.id}: ${refusal.reason}`);
     return { taken: 0, refused: [refusal], unsent: [] };
   }
   const half = Math.ceil(rows.length / 2);
   const first = await upload(network, kind, rows.slice(0, half));
   const second = await upload(network, kind, rows.slice(half));
   return { taken: first.taken + second.taken, refused: [...first.refused, ...second.refused], unsent: [...first.unsent, ...second.unsent] };
-}
-
-function serviceMessage(body: string): string | null {
-  try {
-    const message = (JSON.parse(body) as { errors?: { message?: unknown }[] }).errors?.[0]?.message;
-    return typeof message === "string" ? message : null;
-  } catch {
-    return null;
-  }
 }
 
 /** The earlier refusals whose rows are still as they were refused; the others are forgotten. */
