@@ -189,6 +189,15 @@ test("three timers reordered by a long-press drag keep their order after a reloa
   await expect.poll(() => rowTitles(page)).toEqual(["乙", "丙"]);
 });
 
+for (const [minutes, level] of [[1, 1], [302, 3]] as const) {
+  test(`${minutes} minutes in all give the card's level badge ${level}, from the hours before rounding`, async ({ page }) => {
+    await enterAsGuest(page);
+    await seedTimers(page, ["晨间静坐"], [{ timer: 0, startedAt: "2025-03-11 07:00:00", seconds: minutes * 60 }]);
+    await page.goto("/");
+    await expect(page.locator(".today-card__level")).toHaveAttribute("src", new RegExp(`/level/${level}\\.png$`), { timeout: 15_000 });
+  });
+}
+
 test("the daily card and the week bars over the sessions of a festival day", async ({ page }) => {
   await page.clock.setFixedTime(festivalDay);
   await enterAsGuest(page);

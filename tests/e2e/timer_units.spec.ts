@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 import { enterAsGuest, seedTimers } from "./support/app";
-import { UnitsPage } from "./timer_screens_support";
+import { settled, UnitsPage } from "./timer_screens_support";
 
 // A microphone that answers without a prompt and records a test tone.
 test.use({
@@ -71,6 +71,7 @@ test.describe("units of a timer", () => {
 
     await units.importFile({ name: "notes.mp3", mimeType: "audio/mpeg", buffer: Buffer.from("这不是音频，只是一段文字。") });
     await expect(page.getByText(/读取音频文件错误:/)).toBeVisible();
+    expect(await page.locator(".global-message-bar").innerText()).toMatch(/^读取音频文件错误:\n\S/);
     await expect(page.getByRole("button", { name: "录音" })).toBeVisible();
 
     await units.importFile({ name: "BELL.MP3", mimeType: "audio/mpeg", buffer: bellMp3 });
@@ -83,6 +84,22 @@ test.describe("units of a timer", () => {
     await expect(units.sheet.getByText("这里有点空")).toBeVisible();
     await units.sheet.press("Escape");
     await expect.poll(() => units.files()).toEqual([]);
+  });
+
+  test("AAC in ADTS under an .mp3 name is imported; a VBR MP3 without a Xing header shows its true 30 s", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open();
+    await units.openList();
+    await units.newUnit();
+    const fixture = (name: string) => readFileSync(new URL(`./fixtures/${name}`, import.meta.url));
+    await units.importFile({ name: "voice.mp3", mimeType: "audio/mpeg", buffer: fixture("aac_in_adts.mp3") });
+    await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+    await expect(page.getByTestId("player-remaining")).toHaveText("00:02");
+    await page.getByRole("button", { name: "删除音频" }).click();
+    await page.getByRole("alertdialog", { name: "删除确认" }).getByRole("button", { name: "确认" }).click();
+    await units.importFile({ name: "talk.mp3", mimeType: "audio/mpeg", buffer: fixture("vbr_30s_no_xing.mp3") });
+    await expect(page.getByRole("button", { name: "播放" })).toBeVisible();
+    await expect(page.getByTestId("player-remaining")).toHaveText("00:30");
   });
 
   test("the text block: alignment, and the form turns transparent over the scrolling text while the speed is dragged", async ({ page }) => {
@@ -109,6 +126,30 @@ test.describe("units of a timer", () => {
 
     await page.getByRole("button", { name: "保存" }).click();
     await expect(units.sheet.locator(".timer-unit-list__row", { hasText: "诵读" })).toBeVisible();
+  });
+
+  test("a speed of 5.25 from a drag on the text stays when the continuous speed slider is touched", async ({ page }) => {
+    const units = new UnitsPage(page);
+    await units.open("?units=1&speed=5.25");
+    await units.openList();
+    const row = units.sheet.locator(".timer-unit-list__row").first();
+    // Once the sheet has risen: a row still moving would not slide.
+    let last = NaN;
+    await expect.poll(async () => last === (last = (await row.boundingBox())!.y)).toBe(true);
+    const box = (await row.boundingBox())!;
+    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await units.sheet.getByRole("button", { name: "编辑" }).click();
+    const speed = page.getByRole("slider", { name: "滚动速度" });
+    const shown = async () => 1 + 19 * Number(await speed.inputValue());
+    expect(await shown()).toBeCloseTo(5.25, 6);
+    await settled(page, ".timer-unit-edit");
+    const track = (await speed.boundingBox())!;
+    const share = (5.25 - 1) / 19;
+    await page.mouse.click(track.x + 10 + share * (track.width - 20), track.y + track.height / 2);
+    expect(await shown()).toBeCloseTo(5.25, 1);
   });
 
   test("a blank title is refused; deleting a unit asks first", async ({ page }) => {

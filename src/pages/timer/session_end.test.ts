@@ -15,6 +15,8 @@ describe("the day streak", () => {
     ["the first session ever", { streak: 0, longest: 0 }, never, "2026-03-10 08:00:00", { streak: 1, longest: 1 }],
     ["a second session the same day", { streak: 4, longest: 9 }, at("2026-03-10 06:00:00"), "2026-03-10 21:00:00", { streak: 4, longest: 9 }],
     ["the last session yesterday", { streak: 4, longest: 4 }, at("2026-03-09 23:59:00"), "2026-03-10 08:00:00", { streak: 5, longest: 5 }],
+    ["the last session started at exactly yesterday's 00:00:00", { streak: 4, longest: 4 }, at("2026-03-09 00:00:00"), "2026-03-10 08:00:00", { streak: 5, longest: 5 }],
+    ["the last session a millisecond before yesterday began", { streak: 4, longest: 9 }, at("2026-03-08 23:59:59.999"), "2026-03-10 08:00:00", { streak: 1, longest: 9 }],
     ["the last session two days ago", { streak: 4, longest: 9 }, at("2026-03-08 20:00:00"), "2026-03-10 08:00:00", { streak: 1, longest: 9 }],
     ["started 23:50 the day before, ended 00:10, last log the day before", { streak: 2, longest: 3 }, at("2026-03-09 07:00:00"), "2026-03-10 00:10:00", { streak: 3, longest: 3 }],
     ["started 23:50, ended 00:10, last log two days before the end", { streak: 2, longest: 3 }, at("2026-03-08 23:00:00"), "2026-03-10 00:10:00", { streak: 1, longest: 3 }],

@@ -10,9 +10,13 @@ export interface Streak {
   longest: number;
 }
 
+/** Within yesterday, its first instant included: a session started at 00:00:00 yesterday was yesterday's. */
+const withinYesterday = (t: Date, now: Date) =>
+  isYestoday(t, now) || t.getTime() === new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1).getTime();
+
 /** The day streak after a session ended at `now`, judged by the last day logged before it. */
 export function nextStreak({ streak, longest }: Streak, lastDay: Date, now: Date): Streak {
-  const next = isYestoday(lastDay, now) ? streak + 1 : isToday(lastDay, now) ? streak : 1;
+  const next = withinYesterday(lastDay, now) ? streak + 1 : isToday(lastDay, now) ? streak : 1;
   return { streak: next, longest: Math.max(longest, next) };
 }
 

@@ -25,7 +25,7 @@ import { allMonthsRange, canStepForward, reportTabs, type DateRange } from "./ti
 import { BarChart } from "./widget/bar_chart";
 import { pushedOutHeight } from "./widget/bar_chart_rules";
 import { clockText, monthDayText, monthNameText, shortWeekdayText, slashDateTimeText, yearMonthDayText, yearText } from "./widget/chinese_dates";
-import { durationHoursText, wholeMinutes } from "./widget/practice_time";
+import { durationHours, durationHoursText, wholeMinutes } from "./widget/practice_time";
 import { appRoutes } from "../app_routes";
 import "./timer_report.css";
 import { bundleUrl } from "../../platform/bundle_files";
@@ -207,7 +207,7 @@ function Figure({ value, unit, caption }: { value: string | number; unit: string
 }
 
 function TotalsBlock({ total, timer }: { total: TimerLogTotal; timer: MeditateTimer }) {
-  const hours = wholeMinutes(total.durationTotal) / 60;
+  const hours = durationHours(total.durationTotal);
   return (
     <ContainerBase
       child={

@@ -168,7 +168,14 @@ function UnitForm({ timerId, unit }: { timerId: string; unit: MeditateTimerUnit 
       />
     );
   } else {
-    audio = <TimerUnitAudioPlayerWidget key={`file:${workingName}`} source={{ filePath: joinPath(folderPath, workingName) }} onDelete={deleteWorkingFile} />;
+    audio = (
+      <TimerUnitAudioPlayerWidget
+        key={`file:${workingName}`}
+        source={{ filePath: joinPath(folderPath, workingName) }}
+        knownLength={unit.audioDuration * 1000}
+        onDelete={deleteWorkingFile}
+      />
+    );
   }
 
   return (
@@ -318,7 +325,7 @@ interface RangeSliderProps {
   onChangeEnd?: () => void;
 }
 
-/** A slider of whole values between a low and a high word. */
+/** A continuous slider between a low and a high word: a value set elsewhere (a drag's 5 %) stays until it moves. */
 function RangeSlider({ label, low, high, range, value, onChanged, onChangeStart, onChangeEnd }: RangeSliderProps) {
   const span = range.max - range.min;
   const share = (Math.min(range.max, Math.max(range.min, value)) - range.min) / span;
@@ -327,9 +334,8 @@ function RangeSlider({ label, low, high, range, value, onChanged, onChangeStart,
       <FullWidthSlider
         label={label}
         value={share}
-        divisions={span}
         indicatorText={(s) => String(Math.round(range.min + s * span))}
-        onChanged={(s) => onChanged(Math.round(range.min + s * span))}
+        onChanged={(s) => onChanged(range.min + s * span)}
         leading={<span className="timer-unit-edit__slider-word">{low}</span>}
         trailing={<span className="timer-unit-edit__slider-word">{high}</span>}
       />

@@ -17,7 +17,7 @@ import { openRoute } from "../../toolkit/route_table";
 import { appRoutes } from "../app_routes";
 
 // The unit list of one timer over the real database and unit audio folder; ?dark=1 picks the dark theme,
-// ?units=N gives the timer N units, and window.writeRecording(bytes) times the writing of a recording's bytes.
+// ?units=N gives the timer N units (?speed=5.25 their scrolling speed), and window.writeRecording(bytes) times the writing of a recording's bytes.
 const query = new URLSearchParams(location.search);
 Global.prefs = Preferences.open();
 Global.profile = new Profile();
@@ -40,6 +40,7 @@ if (seeded > 0 && (await MeditateTimerUnit.getByTimerId(timer.id!)).length === 0
     const unit = new MeditateTimerUnit(timer.id!);
     unit.title = `单元 ${String(i).padStart(3, "0")}`;
     unit.createdAt = new Date(2026, 0, 1 + (i % 300), 7, i % 60);
+    unit.scrollSpeed = Number(query.get("speed") ?? unit.scrollSpeed);
     await MeditateTimerUnit.insert(unit);
   }
 }

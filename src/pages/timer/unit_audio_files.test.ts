@@ -132,6 +132,8 @@ describe("an imported file", () => {
     ["ID3 tag", bytes("ID3", 4, 0), "mp3"],
     ["MPEG frame", bytes(0xff, 0xfb, 0x90, 0x64), "mp3"],
     ["MP4", bytes(0, 0, 0, 0x20, "ftypM4A "), "mp4"],
+    ["AAC in ADTS", bytes(0xff, 0xf1, 0x50, 0x80), "adts"],
+    ["AAC in ADTS, MPEG-2 id", bytes(0xff, 0xf9, 0x50, 0x80), "adts"],
     ["text", bytes("hello world"), null],
     ["reserved layer", bytes(0xff, 0xe1), null],
     ["empty", bytes(), null],
@@ -146,6 +148,7 @@ describe("an imported file", () => {
     [{ name: "A.M4A", size: 10 }, bytes(0, 0, 0, 0x20, "ftypM4A "), null],
     [{ name: "notes.txt", size: 10 }, mp3, "notAudio"],
     [{ name: "renamed.mp3", size: 10 }, bytes("just some text"), "notAudio"],
+    [{ name: "voice.mp3", size: 10 }, bytes(0xff, 0xf1, 0x50, 0x80), null],
     [{ name: "mp3", size: 10 }, mp3, "notAudio"],
   ])("%j is refused as %s", (file, head, refusal) => {
     expect(importRefusal(file, head)).toBe(refusal);

@@ -101,7 +101,7 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-export type AudioContainer = "mp3" | "mp4";
+export type AudioContainer = "mp3" | "adts" | "mp4";
 
 /** Which audio container the file's first bytes open, if any. */
 export function sniffAudioContainer(head: Uint8Array): AudioContainer | null {
@@ -109,6 +109,8 @@ export function sniffAudioContainer(head: Uint8Array): AudioContainer | null {
   if (head.length >= 3 && ascii(0, 3) === "ID3") return "mp3";
   // An MPEG audio frame: 11 sync bits, a layer other than "reserved".
   if (head.length >= 2 && head[0] === 0xff && (head[1] & 0xe0) === 0xe0 && (head[1] & 0x06) !== 0) return "mp3";
+  // AAC in ADTS frames: 12 sync bits and the layer bits 00, which MPEG audio keeps reserved.
+  if (head.length >= 2 && head[0] === 0xff && (head[1] & 0xf6) === 0xf0) return "adts";
   if (head.length >= 8 && ascii(4, 8) === "ftyp") return "mp4";
   return null;
 }
@@ -122,7 +124,7 @@ export function importExtension(fileName: string): string | null {
 
 /**
  * Why a picked file cannot be imported, or null when it can: too large, another extension,
- * or contents that are no MP3 or MP4 audio whatever its name says.
+ * or contents that are no MP3, AAC or MP4 audio whatever its name says (the browser plays each under either name).
  */
 export function importRefusal(file: { name: string; size: number }, head: Uint8Array): "tooLarge" | "notAudio" | null {
   if (file.size > unitAudioImportLimit) return "tooLarge";

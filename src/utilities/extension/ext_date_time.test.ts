@@ -38,6 +38,12 @@ describe.each(["Asia/Shanghai", "America/New_York", "Europe/London"])("in %s", (
     expect(toFormatedString(d(2024, 3, 5, 15, 7, 9), "yyyyMMddhhss_")).toBe("202403050309_");
   });
 
+  it("writes the weekday short up to three letters and in full from four, as the Chinese locale does", () => {
+    const saturday = d(2026, 5, 23, 7, 5);
+    expect(["E", "EEE", "EEEE"].map((pattern) => toFormatedString(saturday, pattern))).toEqual(["周六", "周六", "星期六"]);
+    expect(toFormatedString(saturday, "yyyy/MM/dd EEE HH:mm")).toBe("2026/05/23 周六 07:05");
+  });
+
   it.each<[string, () => [Date, Date]]>([
     ["addMonth(1) on 31 Jan 2024", () => [addMonth(d(2024, 1, 31, 13), 1), d(2024, 3, 2)]],
     ["addMonth(-1) on 15 Jan 2024", () => [addMonth(d(2024, 1, 15), -1), d(2023, 12, 15)]],

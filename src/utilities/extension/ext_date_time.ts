@@ -26,7 +26,7 @@ export function toFormatedString(t: Date, pattern: string = storedDateTimePatter
   return out;
 }
 
-const weekdayNames = ["星期日", "星期一", "星期二", "星期三", "星期四", "星期五", "星期六"];
+const weekdayDigits = ["日", "一", "二", "三", "四", "五", "六"];
 
 function formatField(t: Date, letter: string, width: number): string | undefined {
   switch (letter) {
@@ -47,7 +47,8 @@ function formatField(t: Date, letter: string, width: number): string | undefined
     case "S":
       return pad(t.getMilliseconds(), 3).slice(0, width).padEnd(width, "0");
     case "E":
-      return weekdayNames[t.getDay()];
+      // As the Chinese locale writes it: "EEEE" in full ("星期六"), the shorter widths abbreviated ("周六").
+      return (width >= 4 ? "星期" : "周") + weekdayDigits[t.getDay()];
     case "a":
       return t.getHours() < 12 ? "上午" : "下午";
     default:

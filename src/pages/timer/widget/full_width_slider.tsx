@@ -23,8 +23,8 @@ export const FullWidthTrackShape = {
 interface FullWidthSliderProps {
   /** 0 to 1. */
   value: number;
-  /** Steps between 0 and 1. */
-  divisions: number;
+  /** Steps between 0 and 1; none for a continuous slider. */
+  divisions?: number;
   onChanged: (value: number) => void;
   /** The text of the paddle shown over the thumb while it is held. */
   indicatorText: (value: number) => string;
@@ -53,7 +53,7 @@ export function FullWidthSlider({ value, divisions, onChanged, indicatorText, la
           aria-label={label}
           min={0}
           max={1}
-          step={1 / divisions}
+          step={divisions ? 1 / divisions : "any"}
           value={share}
           onChange={(event) => onChanged(Number(event.currentTarget.value))}
           onPointerDown={() => setHeld(true)}

@@ -8,6 +8,11 @@ export function hoursText(minutes: number): string {
   return (minutes / 60).toFixed(1);
 }
 
+/** Hours of a duration in seconds, unrounded: its whole minutes over 60 (the level badge reads these). */
+export function durationHours(seconds: number): number {
+  return wholeMinutes(seconds) / 60;
+}
+
 /** Hours of a duration in seconds: its whole minutes over 60, one decimal. */
 export function durationHoursText(seconds: number): string {
   return hoursText(wholeMinutes(seconds));

@@ -68,7 +68,7 @@ describe.each(TIME_ZONES)("the week in %s", (zone) => {
     // The clocks go forward on 10 March 2024 in New York and on 31 March in London.
     for (const day of [new Date(2024, 2, 6, 12), new Date(2024, 2, 27, 12)]) {
       const { start, end } = weekRange(day);
-      expect([start, end].map((t) => toFormatedString(t, "EEE HH:mm"))).toEqual(["星期一 00:00", "星期一 00:00"]);
+      expect([start, end].map((t) => toFormatedString(t, "EEEE HH:mm"))).toEqual(["星期一 00:00", "星期一 00:00"]);
       expect(Math.round((end.getTime() - start.getTime()) / 86_400_000)).toBe(7);
       expect(weekPlaceholders(day).map((d) => toFormatedString(d.date, "HH:mm"))).toEqual(Array(7).fill("00:00"));
     }

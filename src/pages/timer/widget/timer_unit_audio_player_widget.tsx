@@ -20,10 +20,18 @@ async function sourceUrl(source: UnitAudioSource): Promise<{ url: string; releas
   return { url, release: () => URL.revokeObjectURL(url) };
 }
 
+interface TimerUnitAudioPlayerWidgetProps {
+  source: UnitAudioSource;
+  onDelete: () => void;
+  /** Milliseconds, when known better than the browser's estimate (an MP3 counted over its frames); 0 when not. */
+  knownLength?: number;
+}
+
 /** Plays a unit's audio with a seek bar, and asks before the audio is deleted. */
-export function TimerUnitAudioPlayerWidget({ source, onDelete }: { source: UnitAudioSource; onDelete: () => void }) {
+export function TimerUnitAudioPlayerWidget({ source, onDelete, knownLength = 0 }: TimerUnitAudioPlayerWidgetProps) {
   const [player] = useState(() => new PlaylistPlayer<null>());
-  const [length, setLength] = useState(0);
+  const [loadedLength, setLength] = useState(0);
+  const length = knownLength > 0 ? knownLength : loadedLength;
   const [position, setPosition] = useState<number | null>(null);
   const [playing, setPlaying] = useState(false);
   const [, setProcessing] = useState<ProcessingState>("idle");

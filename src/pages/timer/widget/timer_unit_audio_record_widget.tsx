@@ -8,7 +8,8 @@ import { useMounted } from "../../../toolkit/navigator";
 import { toFormatedString } from "../../../utilities/extension/ext_date_time";
 import { Global } from "../../../utilities/global";
 import { FolderRounded, MicRounded, StopRounded } from "../../../widgets/icons";
-import { importExtension, importRefusal, unitAudioImportLimit } from "../unit_audio_files";
+import { importExtension, importRefusal, sniffAudioContainer, unitAudioImportLimit } from "../unit_audio_files";
+import { mpegAudioSeconds } from "../mpeg_audio_length";
 import { formatDuration } from "../../course/play_time_text";
 import "./timer_unit_audio_widgets.css";
 
@@ -114,8 +115,11 @@ export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileNa
         if (mounted()) await Global.popDialog(null, `导入文件不能大于${Math.trunc(unitAudioImportLimit / 1_024_000)}M.`, "OK");
         return;
       }
-      if (refusal === "notAudio") throw new Error("不是 MP3 或 M4A 音频文件");
-      const length = await audioDuration(file);
+      if (refusal === "notAudio") throw new Error("不是 MP3、AAC 或 M4A 音频文件");
+      const estimate = await audioDuration(file);
+      // The browser only estimates an MP3's length; its frames give the true one.
+      const counted = sniffAudioContainer(head) === "mp3" ? mpegAudioSeconds(new Uint8Array(await file.arrayBuffer())) : null;
+      const length = counted ?? estimate;
       if (length === null) throw new Error("无法读取音频长度");
       const name = `${stamp()}.${importExtension(file.name)}`;
       await writeFile(joinPath(Global.timerUnitAudioPath, name), file);

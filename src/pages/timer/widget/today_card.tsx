@@ -8,6 +8,7 @@ import { useProfile } from "../../../utilities/use_profile";
 import { CalendarTodayRounded } from "../../../widgets/icons";
 import { TabViewWithIndicator } from "../../../widgets/tab_view_with_indicator";
 import { AnimationItem } from "../../widget/animation_item";
+import { durationHours } from "./practice_time";
 import { countedMinutes, dateLine, eclipseLine, headline, hoursText, solarTermOf, tibetanReading, totalsFirstLine } from "./today_card_lines";
 import "./today_card.css";
 
@@ -117,7 +118,7 @@ function TotalInfo({ total }: { total: TimerLogTotal }) {
           </div>
           <div className="today-card__low-label">累计时间</div>
         </div>
-        <img className="today-card__level" src={bundleUrl(Global.getLevelImageURL(Number(hours)))} alt="等级" height={80} draggable={false} />
+        <img className="today-card__level" src={bundleUrl(Global.getLevelImageURL(durationHours(total.durationTotal)))} alt="等级" height={80} draggable={false} />
       </div>
       <div className="today-card__columns">
         {columns.map(([first, firstUnit, firstLabel, second, secondLabel]) => (
