@@ -113,8 +113,9 @@ for (const dark of [false, true]) {
         await page.getByRole("button", { name: "打开计时器" }).click();
         await page.clock.runFor(600);
         await page.getByTestId("timer-detail").getByRole("button", { name: "开始" }).click();
-        await page.clock.runFor(65_000);
         const play = page.getByTestId("timer-play");
+        await expect(play.getByRole("button", { name: /圆环/ })).toBeVisible();
+        await page.clock.runFor(65_000);
         if (unit) await expect(page.getByTestId("scroll-text")).toBeVisible();
         else await play.getByRole("button", { name: /圆环/ }).click();
         if (unit) await play.locator(".timer-play__small-time").click();
