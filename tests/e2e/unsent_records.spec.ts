@@ -68,7 +68,7 @@ for (const { name, theme } of themes) {
     await expect(page.locator(".timer-unit-edit__error")).toHaveText("文本内容不能超过 100000 个字符");
     await page.getByRole("button", { name: "保存" }).click();
     await expect(page.locator(".global-message-bar")).toHaveText("文本内容不能超过 100000 个字符");
-    await text.evaluate((element) => element.scrollIntoView({ block: "center" }));
+    await page.locator(".timer-unit-edit__error").evaluate((element) => element.scrollIntoView({ block: "center" }));
     await shot(page, testInfo, `unit-text-bound-${name}`);
     await expect(page.getByRole("heading", { name: "计时单元" })).toBeVisible();
 

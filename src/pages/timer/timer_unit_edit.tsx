@@ -363,8 +363,10 @@ function UnitTextField({ unit, onChange }: { unit: MeditateTimerUnit; onChange: 
   latest.current = text;
   const field = useMemo(() => validatedBy(() => unitTextError(latest.current), setError), []);
   useFormField(field);
+  // Above the field: a text this long reaches far below the screen.
   return (
     <>
+      {error && <p className="timer-unit-edit__error timer-unit-edit__text-error">{error}</p>}
       <div className={`timer-unit-edit__text-frame${unit.autoWrap ? "" : " timer-unit-edit__text-frame--nowrap"}`}>
         <textarea
           className="timer-unit-edit__text"
@@ -383,7 +385,6 @@ function UnitTextField({ unit, onChange }: { unit: MeditateTimerUnit; onChange: 
           }}
         />
       </div>
-      {error && <p className="timer-unit-edit__error">{error}</p>}
     </>
   );
 }
