@@ -586,6 +586,13 @@ describe("service operations", () => {
     expect((await client.direct().get("/users/me")).status).toBe(401);
   });
 
+  it("a guest's updateProfile sends nothing and prints nothing", async () => {
+    const client = await guestClient();
+    expect(await client.network.updateProfile({ show_lunar: false, app_theme: 2 })).toBe(false);
+    expect(client.requestLines).toEqual([]);
+    expect(lines).toEqual([]);
+  });
+
   it("updateProfile and removeAccount give false on a failure and print it", async () => {
     const client = await signedInClient();
     client.drop = () => true;

@@ -415,6 +415,8 @@ export class Network {
   }
 
   async updateProfile(map: Readonly<Record<string, unknown>>, { context = null }: { context?: BuildContext | null } = {}): Promise<boolean> {
+    // A guest has no user record on the service: its settings stay on the device, and nothing is sent.
+    if (!Global.profile.access_token) return false;
     try {
       const answer = await this.sendRequest(context, NetworkRequestMethod.patch, "/users/me", { body: JSON.stringify(map) });
       return answer.statusCode === 200;

@@ -252,6 +252,24 @@ test("the daily card and the week bars over the sessions of a festival day", asy
   await page.screenshot({ path: test.info().outputPath("timer_home_dark.png") });
 });
 
+test("after a login from the my page, the daily card reloads with the rows", async ({ page, baseURL }) => {
+  const mobile = newMobile();
+  const other = await serviceAs(baseURL!, mobile);
+  const stamp = new Date(Date.now() + 8 * 3600_000).toISOString().replace("T", " ").replace("Z", "");
+  const timerId = crypto.randomUUID();
+  const timer = { id: timerId, title: "旧手机的计时", order_index: 0, updated_at: stamp, created_at: stamp, deleted: 0 };
+  expect((await other.patch("/items/user_timer", [timer])).status).toBeLessThan(300);
+  const log = { id: crypto.randomUUID(), timer_id: timerId, type: 0, duration: 20 * 60, started_at: stamp, updated_at: stamp, timer_title: timer.title, deleted: 0 };
+  expect((await other.patch("/items/user_timer_log", [log])).status).toBeLessThan(300);
+
+  await enterAsGuest(page);
+  await expect(page.locator(".today-card__first-line")).toHaveText("尚未开始记录");
+  await logInFromMyPage(page, mobile);
+  await expect(row(page, "旧手机的计时")).toContainText("刚刚", { timeout: 15_000 });
+  await expect(page.locator(".today-card__first-line")).toContainText("总计1次");
+  await expect(page.getByTestId("today-minutes")).toHaveText("20分钟");
+});
+
 test("logged in, the tab greets the user and syncs when the app comes back to the front", async ({ page, baseURL }) => {
   const mobile = newMobile();
   await enterAsGuest(page);

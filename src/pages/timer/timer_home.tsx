@@ -103,7 +103,7 @@ export function TimerHome({ animationController }: { animationController: Animat
     rebuild();
   };
 
-  const openMy = () => void openRoute(navigator, appRoutes.my, undefined).then(() => reloadTimers());
+  const openMy = () => void openRoute(navigator, appRoutes.my, undefined).then(() => loadAllTimers());
   const openCalendar = async () => {
     await openRoute(navigator, appRoutes.timerCalendar, undefined);
     if (mounted()) rebuild();
