@@ -52,6 +52,28 @@ async function startSession(page: Page): Promise<void> {
   await expect(page.getByTestId("timer-play").getByRole("button", { name: "圆环" })).toBeVisible();
 }
 
+/**
+ * Pauses the page's clock from now on: time moves only when the test runs it, so what the session counts is what
+ * the test ran, however slowly its steps go.
+ */
+async function pauseClock(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+}
+
+/** Runs the paused clock 100 ms at a time until the ring reads `text`. */
+async function runUntilRingReads(page: Page, text: string): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if ((await ringNumber(page).textContent()) === text) return true;
+        await page.clock.runFor(100);
+        return false;
+      },
+      { intervals: [0], timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
 /** Runs the clock past the 1 s start delay and the wait, and `seconds` of the session. */
 async function runSession(page: Page, waitSeconds: number, seconds: number): Promise<void> {
   await page.clock.runFor(1000 + waitSeconds * 1000 + seconds * 1000);
@@ -100,11 +122,10 @@ test("a session from the detail sheet to the finish page: bells on the audio clo
   // The loop plays at once; the start bell and the first interval bell are handed to the audio clock for
   // the moments they are due: the session's start (1 s delay + 3 s) and its 60th second.
   await expect.poll(() => starts(page)).toEqual(expect.arrayContaining([{ seconds: 24, loop: true, lead: 0 }, startBell(4), intervalBell(64)]));
-  await page.clock.runFor(2000);
-  await expect(ringNumber(page)).toHaveText("00:02");
-  await page.clock.runFor(2000);
+  await pauseClock(page);
+  await runUntilRingReads(page, "00:02");
+  await runUntilRingReads(page, "02:00");
   await expect(play(page).getByText("倒计时")).toBeVisible();
-  await expect(ringNumber(page)).toHaveText("02:00");
 
   await page.clock.runFor(59_000);
   await expect(ringNumber(page)).toHaveText("01:01");
@@ -122,6 +143,7 @@ test("a session from the detail sheet to the finish page: bells on the audio clo
   await expect(endButton(page)).toBeVisible();
 
   await endButton(page).click();
+  await page.clock.resume();
   const finish = page.getByTestId("timer-finish");
   await page.clock.runFor(1000);
   await expect(finish.getByTestId("finish-minutes")).toHaveText("1");
