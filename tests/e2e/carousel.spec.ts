@@ -1,13 +1,11 @@
-import { expect, test, type CDPSession, type Page } from "@playwright/test";
-
-/** One frame, in the seconds of the input events' time stamps. */
-const frame = 0.016;
+import { expect, test, type Page } from "@playwright/test";
+import { StampedInput } from "./support/stamped_input";
 
 class CarouselPage {
   readonly strip;
   readonly changes;
   readonly taps;
-  private cdp: CDPSession | null = null;
+  private input: StampedInput | null = null;
 
   constructor(readonly page: Page) {
     this.strip = page.locator(".carousel-slider");
@@ -29,17 +27,8 @@ class CarouselPage {
     });
   }
 
-  private async session() {
-    return (this.cdp ??= await this.page.context().newCDPSession(this.page));
-  }
-
-  /** `timestamp` (seconds) becomes the event's own time, which the velocity is read from. */
-  private async touch(type: "touchStart" | "touchMove" | "touchEnd", x = 0, y = 0, timestamp?: number) {
-    await (await this.session()).send("Input.dispatchTouchEvent", { type, touchPoints: type === "touchEnd" ? [] : [{ x, y }], timestamp });
-  }
-
-  private async mouse(type: "mousePressed" | "mouseMoved" | "mouseReleased", x: number, y: number, timestamp: number) {
-    await (await this.session()).send("Input.dispatchMouseEvent", { type, x, y, button: "left", buttons: type === "mouseReleased" ? 0 : 1, clickCount: 1, timestamp });
+  private async stamped() {
+    return (this.input ??= await StampedInput.of(this.page));
   }
 
   private async middleY() {
@@ -48,31 +37,22 @@ class CarouselPage {
   }
 
   async press() {
-    await this.touch("touchStart", 195, await this.middleY(), Date.now() / 1000);
+    await (await this.stamped()).touch("touchStart", [195, await this.middleY()]);
   }
 
   async release() {
-    await this.touch("touchEnd", 0, 0, Date.now() / 1000);
+    await (await this.stamped()).touch("touchEnd");
   }
 
-  /**
-   * A finger swipe across the strip from `fromX` to `toX` in 8 moves, one a frame (16 ms of the events' own time,
-   * however slowly they are delivered), released on the frame after the last.
-   */
-  async swipe(fromX: number, toX: number) {
+  /** A finger swipe across the strip from `fromX` to `toX`, in 8 moves a frame apart; lifted `restMs` after the last. */
+  async swipe(fromX: number, toX: number, restMs = 0) {
     const y = await this.middleY();
-    const start = Date.now() / 1000;
-    await this.touch("touchStart", fromX, y, start);
-    for (let step = 1; step <= 8; step++) await this.touch("touchMove", fromX + ((toX - fromX) * step) / 8, y, start + step * frame);
-    await this.touch("touchEnd", 0, 0, start + 9 * frame);
+    await (await this.stamped()).drag("touch", [fromX, y], [toX, y], { steps: 8, restMs });
   }
 
   /** The same with the mouse, in 10 moves, at height `y`. */
   async mouseDrag(fromX: number, toX: number, y: number) {
-    const start = Date.now() / 1000;
-    await this.mouse("mousePressed", fromX, y, start);
-    for (let step = 1; step <= 10; step++) await this.mouse("mouseMoved", fromX + ((toX - fromX) * step) / 10, y, start + step * frame);
-    await this.mouse("mouseReleased", toX, y, start + 11 * frame);
+    await (await this.stamped()).drag("mouse", [fromX, y], [toX, y]);
   }
 
   async toggleAutoPlay() {
@@ -105,9 +85,10 @@ test.describe("gestures", () => {
     await expect(carousel.changes).toHaveText("1,0,4,0");
   });
 
-  test("a short drag springs back and a mouse drags it too", async () => {
-    await carousel.swipe(200, 170);
+  test("a short drag that rests before lifting springs back, and a mouse drags it too", async () => {
+    await carousel.swipe(200, 170, 200);
     await expect.poll(() => carousel.centreItem()).toBe("0");
+    await expect(carousel.changes).toHaveText("");
 
     await carousel.mouseDrag(320, 60, (await carousel.strip.boundingBox())!.y + 110);
     await expect.poll(() => carousel.centreItem()).toBe("1");

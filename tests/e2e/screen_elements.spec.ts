@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { StampedInput } from "./support/stamped_input";
 
 const red = "rgb(255, 0, 0)";
 const black = "rgb(0, 0, 0)";
@@ -11,16 +12,9 @@ async function boxOf(locator: Locator) {
   return box;
 }
 
-/** A finger swipe by CDP touches, from (x, y) by (dx, dy); a "slow" one rests before lifting, so nothing flings on. */
+/** A finger swipe from (x, y) by (dx, dy), a frame a move; a "slow" one rests before lifting, so nothing flings on. */
 async function swipe(page: Page, x: number, y: number, dx: number, dy: number, speed: "fling" | "slow" = "fling") {
-  const cdp = await page.context().newCDPSession(page);
-  for (let step = 0; step <= 10; step++) {
-    const type = step === 0 ? "touchStart" : "touchMove";
-    await cdp.send("Input.dispatchTouchEvent", { type, touchPoints: [{ x: x + (dx * step) / 10, y: y + (dy * step) / 10 }] });
-  }
-  if (speed === "slow") await page.waitForTimeout(300);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-  await cdp.detach();
+  await (await StampedInput.of(page)).drag("touch", [x, y], [x + dx, y + dy], { restMs: speed === "slow" ? 300 : 0 });
 }
 
 test.describe("pop menu", () => {

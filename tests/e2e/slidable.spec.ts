@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { StampedInput, type Point } from "./support/stamped_input";
 
 // 390 px wide rows; the timer rows' pane takes 0.35 of it.
 const paneWidth = 390 * 0.35;
@@ -36,13 +37,8 @@ class SlidablePage {
     const box = await this.box(name);
     const x = box.x + box.width / 2;
     const y = box.y + box.height / 2;
-    await this.page.mouse.move(x, y);
-    await this.page.mouse.down();
-    await this.page.mouse.move(x + dx, y, { steps: 10 });
-    if (release === "hold") return;
     // A pointer that rests before lifting has no speed left.
-    await this.page.waitForTimeout(120);
-    await this.page.mouse.up();
+    await (await StampedInput.of(this.page)).drag("mouse", [x, y], [x + dx, y], { restMs: 120, release: release === "still" });
   }
 
   /** A quick sideways flick, its events stamped 8 ms apart so the speed does not hang on the machine's load. */
@@ -160,26 +156,14 @@ test.describe("slidable rows", () => {
   test("a mouse drag that starts on a row's picture or text moves the row, not a copy of the picture", async ({ page }) => {
     const picture = page.locator(".harness-picture").first();
     const box = (await picture.boundingBox())!;
-    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width / 2 - 250, box.y + box.height / 2, { steps: 20 });
-    await page.waitForTimeout(120);
-    await page.mouse.up();
+    const [x, y] = [box.x + box.width / 2, box.y + box.height / 2];
+    await (await StampedInput.of(page)).drag("mouse", [x, y], [x - 250, y], { steps: 20, restMs: 120 });
     await rows.expectOffset("单元 1", -unitPaneWidth);
   });
 
   test("a finger opens a row sideways and still scrolls the list up and down", async ({ page }) => {
-    const cdp = await page.context().newCDPSession(page);
-    const touch = async (from: [number, number], to: [number, number]) => {
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x: from[0], y: from[1] }] });
-      for (let i = 1; i <= 8; i++) {
-        const x = from[0] + ((to[0] - from[0]) * i) / 8;
-        const y = from[1] + ((to[1] - from[1]) * i) / 8;
-        await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
-      }
-      await page.waitForTimeout(120);
-      await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    };
+    const input = await StampedInput.of(page);
+    const touch = (from: Point, to: Point) => input.drag("touch", from, to, { steps: 8, restMs: 120 });
     const box = await rows.box("计时 2");
     await touch([300, box.y + 36], [200, box.y + 36]);
     await rows.expectOffset("计时 2", -paneWidth);

@@ -19,6 +19,12 @@ async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, n
   }
 }
 
+/** Reloads the app; a restart on a busy machine may take longer than a step's usual wait, as entering does. */
+async function reopen(page: Page): Promise<void> {
+  await page.reload();
+  await expect(page.locator(".timer-home")).toBeVisible({ timeout: 15_000 });
+}
+
 const centre = async (locator: Locator): Promise<[number, number]> => {
   const box = (await locator.boundingBox())!;
   return [box.x + box.width / 2, box.y + box.height / 2];
@@ -51,7 +57,7 @@ test("a mouse drags the daily card to its second page without opening the calend
   await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
   await expect(page.getByText("累计时间")).toBeInViewport();
   await dots.nth(0).click();
-  await page.waitForTimeout(0);
+  await expect(dots.nth(0)).toHaveAttribute("data-current", "true");
   await expect(page.locator(".timer-calendar")).toHaveCount(0);
   await card.click();
   await expect(page.locator(".timer-calendar")).toBeVisible();
@@ -127,7 +133,7 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
   await expect(row(page, "晨间静坐").locator(".timer-item__minutes-number")).toHaveText("23");
 });
 
-test("three timers reordered by a long-press drag keep their order after a reload; a slid row is edited and deleted", async ({ page }) => {
+test("three timers reordered by a long-press drag keep their order after a reload", async ({ page }) => {
   await enterAsGuest(page);
   await seedTimers(page, ["甲", "乙", "丙"]);
   await page.goto("/");
@@ -160,8 +166,16 @@ test("three timers reordered by a long-press drag keep their order after a reloa
   await expect(page.getByPlaceholder("请输入标题")).toHaveValue("甲");
   await page.getByRole("button", { name: "返回" }).click();
 
-  await page.reload();
+  await reopen(page);
   await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲", "丙"]);
+});
+
+test("a slid row is edited and deleted", async ({ page }) => {
+  await enterAsGuest(page);
+  await seedTimers(page, ["乙", "甲", "丙"]);
+  await page.goto("/");
+  await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲", "丙"]);
+  const cdp = await page.context().newCDPSession(page);
 
   const slideOpen = async (title: string) => {
     const [rx, ry] = await centre(row(page, title));
@@ -185,7 +199,7 @@ test("three timers reordered by a long-press drag keep their order after a reloa
   await expect(dialog).toContainText('确定删除 "甲一" 及所包含的全部单元吗？');
   await dialog.getByRole("button", { name: "确认" }).click();
   await expect.poll(() => rowTitles(page)).toEqual(["乙", "丙"]);
-  await page.reload();
+  await reopen(page);
   await expect.poll(() => rowTitles(page)).toEqual(["乙", "丙"]);
 });
 
@@ -227,7 +241,7 @@ test("the daily card and the week bars over the sessions of a festival day", asy
 
   // With the Tibetan switch on: the Tibetan date, the eclipse and the festival, on the red card.
   await changeProfile(page, { show_tibetan: 1 });
-  await page.reload();
+  await reopen(page);
   await expect(card.locator(".today-card__tibetan")).toHaveText("木蛇年正月(神变月)十五");
   await expect(card.locator(".today-card__eclipse")).toHaveText("月全食, 初亏13点9分，复圆16点48分, 食甚14点58分");
   await expect(card.locator(".today-card__festival")).toHaveText("阿弥陀佛节日");
@@ -244,7 +258,7 @@ test("the daily card and the week bars over the sessions of a festival day", asy
   await expect(row(page, "站桩")).toBeVisible();
 
   await changeProfile(page, { theme: 2 });
-  await page.reload();
+  await reopen(page);
   await expect(page.getByTestId("today-minutes")).toContainText("25分钟");
   await page.locator(".today-card .tab-view-with-indicator__pages").evaluate((e) => e.scrollTo({ left: e.clientWidth }));
   await expect(page.locator(".today-card__total")).toContainText("2025年3月11日至今 总计3次");
