@@ -36,7 +36,7 @@ async function main(): Promise<void> {
     return;
   }
 
-  if (Global.isFirstRun) {
+  if (Global.prefs.read("isFirstRun")) {
     root.render(
       <UserTermRoot
         onFailure={(error) => startFailed(root, error)}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState } from "react";
 import { useNavigator } from "../toolkit/navigator";
 import { openRoute } from "../toolkit/route_table";
 import { appRoutes } from "./app_routes";
-import { Global } from "../utilities/global";
+import { usePreference } from "../utilities/use_preference";
 import { HapticFeedback } from "../platform/haptics";
 import "./guide_page.css";
 import { bundleUrl } from "../platform/bundle_files";
@@ -12,6 +12,7 @@ const pagePictures = ["assets/images/guide.svg", "assets/images/guide.svg", "ass
 /** Three introduction pages; the last one's button leaves them for the home shell for good. */
 export function GuidePage() {
   const navigator = useNavigator();
+  const [, setFirstRun] = usePreference("isFirstRun");
   const pages = useRef<HTMLDivElement>(null);
   const [currentPage, setCurrentPage] = useState(0);
 
@@ -25,7 +26,7 @@ export function GuidePage() {
 
   const welcome = () => {
     HapticFeedback.forTap();
-    Global.isFirstRun = false;
+    setFirstRun(false);
     void openRoute(navigator, appRoutes.home, { fadeMs: 300 }, "pushReplacement");
   };
 

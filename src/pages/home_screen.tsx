@@ -1,8 +1,10 @@
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from "react";
+import { useCallback, useEffect, useRef, useState, type ReactNode } from "react";
 import { CourseLastPlay, CourseType } from "../models/course";
 import { AnimationController } from "../toolkit/animation_controller";
 import { appClock, appNow } from "../toolkit/clock";
 import { useMounted } from "../toolkit/navigator";
+import { useStore } from "../toolkit/store";
+import { useObservable } from "../toolkit/use_observable";
 import type { PositionData } from "../utilities/audio_handler";
 import { AudioUtility } from "../utilities/audio_utilities";
 import { ExplorHome } from "./course/explor_home";
@@ -45,9 +47,8 @@ export function HomeScreen() {
   const mounted = useMounted();
   const [animationController] = useState(() => new AnimationController({ duration: tabAnimationMs }));
   const [tabBody, setTabBody] = useState<TabBody>({ index: 1, generation: 0 });
-  const [barShown, setBarShown] = useState(false);
+  const barShown = useStore(AudioUtility.floatBarVisibleStore);
   const [ready, setReady] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const queueIndex = useRef<number | null>(null);
   const [lastPlay] = useState(() => new CourseLastPlay("", appNow(), 0, 0));
 
@@ -57,12 +58,6 @@ export function HomeScreen() {
     void getData().then(() => mounted() && setReady(true));
   }, [mounted]);
 
-  const showBarAsFlagged = useCallback(() => {
-    if (!mounted()) return;
-    setBarShown(AudioUtility.floatBarVisible);
-    rebuild();
-  }, [mounted]);
-
   // The handler gives a new listener its latest state at once.
   useEffect(() => {
     const handler = AudioUtility.coursePlayerHandler;
@@ -70,11 +65,10 @@ export function HomeScreen() {
       next: (state) => {
         queueIndex.current = state.queueIndex;
         const course = AudioUtility.currentCourse;
-        if (!mounted() || !course) return;
-        if (!state.playing) return showBarAsFlagged();
+        if (!mounted() || !course || !state.playing) return;
         if (state.processingState !== "completed") {
           AudioUtility.floatBarVisible = true;
-          return showBarAsFlagged();
+          return;
         }
         // Played to its end: next time the course starts from its beginning.
         void (async () => {
@@ -82,13 +76,12 @@ export function HomeScreen() {
           await handler.stop();
           AudioUtility.floatBarVisible = false;
           console.log("完成播放，关闭播放条");
-          showBarAsFlagged();
         })();
       },
       error: (error: unknown) => console.log(error),
     });
     return () => subscription.unsubscribe();
-  }, [mounted, showBarAsFlagged]);
+  }, [mounted]);
 
   const savePlayPosition = useCallback(
     (positionData: PositionData | null) => {
@@ -109,8 +102,7 @@ export function HomeScreen() {
   const closeBar = useCallback(async () => {
     await AudioUtility.coursePlayerHandler.stop();
     AudioUtility.floatBarVisible = false;
-    showBarAsFlagged();
-  }, [showBarAsFlagged]);
+  }, []);
 
   const handleNavigationChange = useCallback(
     async (index: number) => {
@@ -139,14 +131,12 @@ export function HomeScreen() {
   );
 }
 
-/** Rebuilds on every position event (and with the shell): stores the play position, then places the bar. */
+/** Rebuilds on every position and playback event (and with the shell): stores the play position, then places the bar. */
 function FloatBarLayer({ barShown, onBuild, onClose }: { barShown: boolean; onBuild: (positionData: PositionData | null) => void; onClose: () => void }) {
-  const [positionData, setPositionData] = useState<PositionData | null>(null);
-
-  useEffect(() => {
-    const subscription = AudioUtility.coursePlayerHandler.positionDataStream.subscribe(setPositionData);
-    return () => subscription.unsubscribe();
-  }, []);
+  const handler = AudioUtility.coursePlayerHandler;
+  const [positionStream] = useState(() => handler.positionDataStream);
+  const positionData = useObservable<PositionData | null>(positionStream, null);
+  useObservable(handler.playbackState);
 
   // Runs after every build of this layer, as the position is stored on each one.
   useEffect(() => onBuild(positionData));

@@ -4,6 +4,7 @@ import { Navigator, NavigatorState, useNavigator } from "../toolkit/navigator";
 import { openRoute } from "../toolkit/route_table";
 import { noTransition } from "../toolkit/route_transitions";
 import { Global } from "../utilities/global";
+import { usePreference } from "../utilities/use_preference";
 import { appRoutes } from "./app_routes";
 import "./user_term.css";
 
@@ -45,11 +46,12 @@ export function UserTermRoot(props: ConsentProps) {
 function ConsentPage({ onExit, onFailure }: ConsentProps) {
   const navigator = useNavigator();
   const [busy, setBusy] = useState(false);
+  const [, setFirstRun] = usePreference("isFirstRun");
 
   const agree = async () => {
     if (busy) return;
     setBusy(true);
-    Global.isFirstRun = false;
+    setFirstRun(false);
     try {
       await Global.init();
     } catch (error) {

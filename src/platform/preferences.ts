@@ -7,7 +7,7 @@ export interface KeyValueStorage {
   readonly length: number;
 }
 
-type Stored = string | number | boolean | string[];
+type Stored = string | number | boolean | readonly string[];
 
 type KindValue = { string: string; bool: boolean; int: number; stringList: readonly string[] };
 type Kind = keyof KindValue;
@@ -33,9 +33,12 @@ export type PreferenceKey = keyof typeof preferenceKeys;
 export type PreferenceValue<K extends PreferenceKey> =
   | KindValue[(typeof preferenceKeys)[K]["kind"]]
   | (typeof preferenceKeys)[K]["absent"];
+/** What `key` is written with: a value of its kind. */
+export type PreferenceInput<K extends PreferenceKey> = KindValue[(typeof preferenceKeys)[K]["kind"]];
 
 export class Preferences {
   private readonly cache = new Map<string, Stored>();
+  private readonly listeners = new Map<string, Set<() => void>>();
 
   private constructor(private readonly storage: KeyValueStorage) {
     for (let i = 0; i < storage.length; i++) {
@@ -66,22 +69,36 @@ export class Preferences {
     }
   }
 
-  /** The typed value of a key of the table, or what it reads as while absent. */
+  /** Calls `listener` after every change of `key`; the returned function stops it. */
+  subscribe(key: PreferenceKey, listener: () => void): () => void {
+    let keyListeners = this.listeners.get(key);
+    if (!keyListeners) this.listeners.set(key, (keyListeners = new Set()));
+    keyListeners.add(listener);
+    return () => keyListeners.delete(listener);
+  }
+
+  /**
+   * The typed value of a key of the table, or what it reads as while absent. The same value (a list too)
+   * until the key changes, so a screen can follow it as an external store.
+   */
   read<K extends PreferenceKey>(key: K): PreferenceValue<K> {
     const { kind, absent } = preferenceKeys[key];
     const readers: { [Name in Kind]: () => KindValue[Name] | undefined } = {
       string: () => this.getString(key),
       bool: () => this.getBool(key),
       int: () => this.getInt(key),
-      stringList: () => this.getStringList(key),
+      stringList: () => {
+        const v = this.cache.get(key);
+        return Array.isArray(v) ? (v as readonly string[]) : undefined;
+      },
     };
     return (readers[kind]() ?? absent) as PreferenceValue<K>;
   }
 
   /** Stores a value of the key's kind; the in-memory copy changes at once. */
-  write<K extends PreferenceKey>(key: K, value: KindValue[(typeof preferenceKeys)[K]["kind"]]): Promise<void> {
+  write<K extends PreferenceKey>(key: K, value: PreferenceInput<K>): Promise<void> {
     const given: KindValue[Kind] = value;
-    return this.store(key, typeof given === "number" ? Math.trunc(given) : typeof given === "object" ? [...given] : given);
+    return this.store(key, typeof given === "number" ? Math.trunc(given) : typeof given === "object" ? Object.freeze([...given]) : given);
   }
 
   getString(key: string): string | undefined {
@@ -117,23 +134,30 @@ export class Preferences {
   }
 
   setStringList(key: string, value: readonly string[]): Promise<void> {
-    return this.store(key, [...value]);
+    return this.store(key, Object.freeze([...value]));
   }
 
   remove(key: string): Promise<void> {
     this.cache.delete(key);
     this.storage.removeItem(prefix + key);
+    this.notify(key);
     return Promise.resolve();
   }
 
+  // The copy in memory changes, and its readers hear of it, even when the browser refuses to store it.
   private store(key: string, value: Stored): Promise<void> {
     this.cache.set(key, value);
+    this.notify(key);
     try {
       this.storage.setItem(prefix + key, JSON.stringify(value));
       return Promise.resolve();
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
     }
+  }
+
+  private notify(key: string): void {
+    for (const listener of [...(this.listeners.get(key) ?? [])]) listener();
   }
 }
 
@@ -145,7 +169,7 @@ function decode(text: string | null): Stored | undefined {
   try {
     const value: unknown = JSON.parse(text);
     if (typeof value === "string" || typeof value === "number" || typeof value === "boolean") return value;
-    if (Array.isArray(value) && value.every((v) => typeof v === "string")) return value as string[];
+    if (Array.isArray(value) && value.every((v) => typeof v === "string")) return Object.freeze(value as string[]);
   } catch {
     // an unreadable entry reads as absent
   }

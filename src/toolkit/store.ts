@@ -16,6 +16,8 @@ export interface Listenable {
  * a screen only adds and removes its listener, which `useStore` and `useListenable` do.
  */
 export class Store<T> extends ChangeNotifier {
+  private changes = 0;
+
   constructor(private current: T) {
     super();
   }
@@ -27,21 +29,34 @@ export class Store<T> extends ChangeNotifier {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    this.notifyListeners();
+    this.notify();
+  }
+
+  /** Moves on every change, also one made in place: what `useStore` follows. */
+  get revision(): number {
+    return this.changes;
+  }
+
+  /** Changes the value in place (a record a form edits) and tells the listeners. */
+  update(change: (value: T) => void): void {
+    change(this.current);
+    this.notify();
   }
 
   /** Tells the listeners after the value was changed in place. */
   notify(): void {
+    this.changes++;
     this.notifyListeners();
   }
 }
 
-/** The store's value, re-rendering the caller on every change. */
+/** The store's value, re-rendering the caller on every change, one made in place included. */
 export function useStore<T>(store: Store<T>): T {
-  return useSyncExternalStore(
+  useSyncExternalStore(
     (listener) => store.addListener(listener),
-    () => store.value,
+    () => store.revision,
   );
+  return store.value;
 }
 
 /**

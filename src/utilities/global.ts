@@ -88,37 +88,6 @@ export class Global {
   static readonly wakeupSounds: readonly string[] = Array.from({ length: 6 }, (_, i) => `assets/sounds/wakeup/${i}.mp3`);
   static readonly levelImage: readonly string[] = Array.from({ length: 13 }, (_, i) => `assets/images/level/${i}.png`);
 
-  static get isFirstRun(): boolean {
-    return Global.prefs.read("isFirstRun");
-  }
-  static set isFirstRun(_value: boolean) {
-    void Global.prefs.write("isFirstRun", false);
-  }
-  static get timerListMoreInfo(): boolean {
-    return Global.prefs.read("timerListMoreInfo");
-  }
-  static set timerListMoreInfo(value: boolean) {
-    void Global.prefs.write("timerListMoreInfo", value);
-  }
-  static get unitListSort(): number {
-    return Global.prefs.read("unitListSort");
-  }
-  static set unitListSort(value: number) {
-    void Global.prefs.write("unitListSort", value);
-  }
-  static get allowStoragePermission(): boolean {
-    return Global.prefs.read("allowStoragePermission");
-  }
-  static set allowStoragePermission(_value: boolean) {
-    void Global.prefs.write("allowStoragePermission", true);
-  }
-  static get allowMicrophonePermission(): boolean {
-    return Global.prefs.read("allowMicrophonePermission");
-  }
-  static set allowMicrophonePermission(_value: boolean) {
-    void Global.prefs.write("allowMicrophonePermission", true);
-  }
-
   /** The start-up initialisation, once per process. */
   static async init(): Promise<void> {
     Global.profile = await Global.readProfile();

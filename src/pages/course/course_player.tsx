@@ -1,5 +1,5 @@
 import { useBuildContext, type BuildContext } from "../../toolkit/build_context";
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Course, CourseLastPlay, CourseUnit } from "../../models/course";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
 import { MaskFilter } from "../../packages/percent_indicator/paint";
@@ -28,13 +28,13 @@ import { nextRepeatMode, previousEnabled } from "./player_controls";
 import { SeekBar } from "./seek_bar";
 import { showSliderDialog } from "./slider_dialog";
 import { pickTimer } from "./timer_choices";
-import { useStream, useSubject } from "./use_stream";
+import { useObservable } from "../../toolkit/use_observable";
 import "./course_player.css";
 
 interface CourseLoad {
   readonly units: CourseUnit[];
-  /** The course's recently played record; a unit pick makes one when there is none. */
-  lastState: CourseLastPlay | null;
+  /** The course's recently played record, as the player opened. */
+  readonly lastState: CourseLastPlay | null;
 }
 
 async function loadCourse(course: Course): Promise<CourseLoad> {
@@ -58,7 +58,7 @@ export function CoursePlayer({ course }: { course: Course }) {
   const page = useRef<HTMLDivElement>(null);
   const { width, height } = useElementSize(page);
   const current = useStore(AudioUtility.currentCourseStore);
-  const playing = useSubject(AudioUtility.coursePlayerHandler.playbackState).playing;
+  const playing = useObservable(AudioUtility.coursePlayerHandler.playbackState).playing;
 
   useEffect(() => setStatusBarColor("#000000"), []);
 
@@ -150,15 +150,17 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   const handler = AudioUtility.coursePlayerHandler;
   const current = useStore(AudioUtility.currentCourseStore);
   const isCurrent = current?.id === course.id;
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
-  const mediaItem = useSubject(handler.mediaItem);
-  const playback = useSubject(handler.playbackState);
-  const speed = useSubject(handler.speed);
-  const positionData = useStream(() => handler.positionDataStream, noPosition);
+  // A unit pick moves the place to start from, or makes one when the course has none.
+  const [lastState, setLastState] = useState(load.lastState);
+  const mediaItem = useObservable(handler.mediaItem);
+  const playback = useObservable(handler.playbackState);
+  const speed = useObservable(handler.speed);
+  const [positionStream] = useState(() => handler.positionDataStream);
+  const positionData = useObservable(positionStream, noPosition);
   const countdown = useCountdown();
   const { units } = load;
-  const shownIndex = isCurrent ? (playback.queueIndex ?? load.lastState?.lastIndex ?? 0) : (load.lastState?.lastIndex ?? 0);
-  const title = isCurrent ? (mediaItem?.title ?? "") : (units[load.lastState?.lastIndex ?? 0]?.name ?? "");
+  const shownIndex = isCurrent ? (playback.queueIndex ?? lastState?.lastIndex ?? 0) : (lastState?.lastIndex ?? 0);
+  const title = isCurrent ? (mediaItem?.title ?? "") : (units[lastState?.lastIndex ?? 0]?.name ?? "");
   const position = isCurrent ? positionData : noPosition;
   const trackRemaining = isCurrent && positionData.duration > 0 ? positionData.duration - positionData.position : null;
 
@@ -179,11 +181,12 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
     const list = <CourseUnitList course={course} units={units} currentIndex={shownIndex} />;
     const index = await Global.popModalBottom<number>(inProfileTheme, list, { heightPercent: 0.8 });
     if (index === undefined || !mounted()) return;
-    if (load.lastState) load.lastState.lastIndex = index;
-    else load.lastState = new CourseLastPlay(course.id, new Date(appClock().now()), index, 0);
+    const picked = lastState
+      ? new CourseLastPlay(lastState.id, lastState.playedDateTime, index, lastState.lastDuration)
+      : new CourseLastPlay(course.id, new Date(appClock().now()), index, 0);
     if (AudioUtility.currentCourse?.id === course.id) await handler.skipToQueueItem(index);
-    else await start(load.lastState);
-    if (mounted()) rebuild();
+    else await start(picked);
+    if (mounted()) setLastState(picked);
   };
 
   const setTimer = async () => {
@@ -226,7 +229,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
       {isCurrent ? (
         <CurrentControls playback={playback} onPause={() => countdown.cancel()} />
       ) : (
-        <OtherControls canPlay={units.length > 0} onPlay={() => void start(load.lastState)} />
+        <OtherControls canPlay={units.length > 0} onPlay={() => void start(lastState)} />
       )}
       <div className="course-player__bottom-space" />
     </div>
@@ -246,7 +249,8 @@ const repeatLabels: Record<AudioServiceRepeatMode, string> = { none: "不循环"
 
 function CurrentControls({ playback, onPause }: { playback: PlaybackState; onPause: () => void }) {
   const handler = AudioUtility.coursePlayerHandler;
-  const queueState = useStream(() => handler.queueState, QueueState.empty);
+  const [queueStream] = useState(() => handler.queueState);
+  const queueState = useObservable(queueStream, QueueState.empty);
   const { repeatMode, shuffleMode, processingState } = playback;
   const busy = processingState === "loading" || processingState === "buffering";
   return (

@@ -9,7 +9,7 @@ import { CircularProgress } from "../../widgets/circular_progress";
 import { CloseRounded, PauseRounded, PlayArrowRounded } from "./course_icons";
 import { CourseCover } from "./course_cover";
 import { appRoutes } from "../app_routes";
-import { useSubject } from "./use_stream";
+import { useObservable } from "../../toolkit/use_observable";
 import "./float_control_bar.css";
 
 const ringRadius = 14.5;
@@ -22,7 +22,7 @@ const ringLength = 2 * Math.PI * ringRadius;
 export function FloatControlBar({ progress, onClose }: { progress: number | null; onClose: () => void }) {
   const navigator = useNavigator();
   const course = useStore(AudioUtility.currentCourseStore);
-  const playback = useSubject(AudioUtility.coursePlayerHandler.playbackState);
+  const playback = useObservable(AudioUtility.coursePlayerHandler.playbackState);
   const handler = AudioUtility.coursePlayerHandler;
   const [coverController] = useState(() => new AnimationController({ duration: 30_000 }));
   const cover = useRef<HTMLSpanElement>(null);

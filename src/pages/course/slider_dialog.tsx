@@ -1,7 +1,7 @@
 import type { BehaviorSubject } from "rxjs";
 import type { BuildContext } from "../../toolkit/build_context";
 import { Global } from "../../utilities/global";
-import { useSubject } from "./use_stream";
+import { useObservable } from "../../toolkit/use_observable";
 import "./slider_dialog.css";
 
 /** A dialog with the latest value over a slider from 0.5 to 1.5 in steps of 0.1; every move calls `onChanged`. Closed by a tap outside. */
@@ -10,7 +10,7 @@ export function showSliderDialog(context: BuildContext, title: string, value: Be
 }
 
 function SliderContent({ value, label, onChanged }: { value: BehaviorSubject<number>; label: string; onChanged: (value: number) => void }) {
-  const latest = useSubject(value);
+  const latest = useObservable(value);
   return (
     <div className="slider-dialog">
       <output className="slider-dialog__value">{latest.toFixed(1)}</output>

@@ -1,4 +1,5 @@
-import { useEffect, useMemo, useReducer, useRef, useState } from "react";
+import { useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { Profile } from "../../models/profile";
 import { IconPosition, IntlPhoneField } from "../../packages/region_code/intl_phone_field";
 import type { PhoneNumber } from "../../packages/region_code/phone_number";
@@ -58,17 +59,11 @@ export function SmsLogin({ showGuest, showClose }: SmsLoginProps) {
   const [number, setNumber] = useState("");
   const [maxLength, setMaxLength] = useState(initialMaxLength);
   const [code, setCode] = useState("");
-  const [codeFocusRequests, requestCodeFocus] = useReducer((n: number) => n + 1, 0);
   const countdown = useMemo(() => new SmsCountdown(appClock(), loginCountdownRule, { ticks: 60, enabled: false }), []);
   const countdownState = useStore(countdown.state);
   const primary = useTheme().colorScheme.primary;
   const pin = useMemo(() => pinLook(primary), [primary]);
   useEffect(() => () => countdown.cancel(), [countdown]);
-  // Only once the code panel is drawn without `inert` can its input take the focus. Without scrolling: it
-  // still stands to the right as it slides in.
-  useEffect(() => {
-    if (codeFocusRequests > 0) codeInput.current?.focus({ preventScroll: true });
-  }, [codeFocusRequests]);
 
   const typedText = () => phoneInput.current?.value ?? "";
 
@@ -78,9 +73,11 @@ export function SmsLogin({ showGuest, showClose }: SmsLoginProps) {
 
   /** After a successful request: the code panel (once), a new countdown and the focus in the boxes. */
   const codeRequested = () => {
-    setCodeShown(true);
+    // Only once the code panel is drawn without `inert` can its input take the focus. Without scrolling: it
+    // still stands to the right as it slides in.
+    flushSync(() => setCodeShown(true));
     countdown.start();
-    if (context.mounted) requestCodeFocus();
+    if (context.mounted) codeInput.current?.focus({ preventScroll: true });
   };
 
   const sendSmsButton = async () => {

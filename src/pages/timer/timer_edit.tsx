@@ -1,9 +1,10 @@
-import { useEffect, useReducer, useState, type ReactNode } from "react";
+import { useEffect, useState, type ReactNode } from "react";
 import { MeditateTimer, practiceTypes } from "../../models/meditate_timer";
 import { AssetAudioPlayer } from "../../platform/audio_player";
 import { HapticFeedback } from "../../platform/haptics";
 import { useBuildContext } from "../../toolkit/build_context";
 import { useMounted, useRoute } from "../../toolkit/navigator";
+import { Store, useStore } from "../../toolkit/store";
 import { Global } from "../../utilities/global";
 import { errorText, Network } from "../../utilities/network";
 import { CancelRounded } from "../../widgets/icons";
@@ -23,7 +24,8 @@ import { TimerImgPicker } from "./widget/timer_img_picker";
 import "./timer_edit.css";
 
 interface Editing {
-  readonly timer: MeditateTimer;
+  /** The timer the form changes in place; the fields that show it follow it. */
+  readonly timer: Store<MeditateTimer>;
   /** The start and end bells' preview, at full volume. */
   readonly player: AssetAudioPlayer;
   /** The interval bell's preview, at the timer's interval volume. */
@@ -56,7 +58,7 @@ export function TimerEdit({ timerId }: { timerId?: string; title: string }) {
     let live = true;
     timerToEdit(timerId).then(
       (timer) => {
-        editing = { timer, player: new AssetAudioPlayer(), intervalPlayer: new AssetAudioPlayer({ volume: timer.intervalVolume }) };
+        editing = { timer: new Store(timer), player: new AssetAudioPlayer(), intervalPlayer: new AssetAudioPlayer({ volume: timer.intervalVolume }) };
         if (live) setState({ kind: "ready", editing });
       },
       (error: unknown) => {
@@ -73,7 +75,7 @@ export function TimerEdit({ timerId }: { timerId?: string; title: string }) {
 
   const save = async () => {
     if (state.kind !== "ready" || !formKey.validate()) return;
-    const { timer } = state.editing;
+    const timer = state.editing.timer.value;
     try {
       if (timer.id) await MeditateTimer.update(timer);
       else await MeditateTimer.insert(timer);
@@ -108,30 +110,28 @@ export function TimerEdit({ timerId }: { timerId?: string; title: string }) {
 }
 
 function TimerEditForm({ editing }: { editing: Editing }) {
-  const { timer, player, intervalPlayer } = editing;
+  const { player, intervalPlayer } = editing;
+  const timer = useStore(editing.timer);
+  const change = (edit: (timer: MeditateTimer) => void) => editing.timer.update(edit);
   const context = useBuildContext();
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
 
   const flag = (set: (value: number) => void) => (on: boolean) => {
     HapticFeedback.lightImpact();
-    set(on ? 1 : 0);
-    rebuild();
+    change(() => set(on ? 1 : 0));
   };
 
   const chooseType = async () => {
     const index = await Global.popModalBottom<number>(context, <PickerEditer choices={practiceTypes} initIndex={timer.type} />, { heightPercent: 0.5 });
     if (index === undefined) return;
-    timer.type = index;
-    rebuild();
+    change((t) => (t.type = index));
   };
 
   const playSound = (index: number) => void player.play(Global.wakeupSounds[index]);
   const playIntervalSound = (index: number) => void intervalPlayer.play(Global.wakeupSounds[index]);
 
   const setIntervalVolume = (volume: number) => {
-    timer.intervalVolume = volume;
+    change((t) => (t.intervalVolume = volume));
     intervalPlayer.volume = volume;
-    rebuild();
   };
 
   return (
@@ -171,7 +171,7 @@ function TimerEditForm({ editing }: { editing: Editing }) {
             playSound(index);
           }}
         />
-        <StrokeCount label="开始次数" value={timer.startRemindCount} onChanged={(count) => ((timer.startRemindCount = count), rebuild())} />
+        <StrokeCount label="开始次数" value={timer.startRemindCount} onChanged={(count) => change((t) => (t.startRemindCount = count))} />
       </BellSection>
       <ThinDivider />
       <BellSection label="间隔提醒" on={timer.intervalRemind === 1} onChanged={flag((v) => (timer.intervalRemind = v))} openHeight={180}>
@@ -183,10 +183,7 @@ function TimerEditForm({ editing }: { editing: Editing }) {
               unitLabel={"分\n钟"}
               allowZero={false}
               showHundreds
-              onChanged={(v) => {
-                timer.intervalMinuets = v;
-                rebuild();
-              }}
+              onChanged={(v) => change((t) => (t.intervalMinuets = v))}
             />
           </LabelledPicker>
           <LabelledPicker label="声音">
@@ -211,7 +208,7 @@ function TimerEditForm({ editing }: { editing: Editing }) {
             playSound(index);
           }}
         />
-        <StrokeCount label="结束次数" value={timer.endRemindCount} onChanged={(count) => ((timer.endRemindCount = count), rebuild())} />
+        <StrokeCount label="结束次数" value={timer.endRemindCount} onChanged={(count) => change((t) => (t.endRemindCount = count))} />
       </BellSection>
       <ThinDivider />
       <p className="timer-edit__warning">

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef, useState, type KeyboardEvent } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type KeyboardEvent } from "react";
 import { MeditateTimer } from "../../models/meditate_timer";
 import { TimerLog } from "../../models/timer_log";
 import { TimerLogTotal } from "../../models/timer_log_total";
@@ -15,6 +15,7 @@ import { openRoute } from "../../toolkit/route_table";
 import { greetingString } from "../../utilities/extension/ext_date_time";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
+import { usePreference } from "../../utilities/use_preference";
 import { useProfile } from "../../utilities/use_profile";
 import { AddRounded, DeleteRounded, EditRounded, ExpandCircleDownRounded, LibraryBooksRounded, PlaylistAddRounded } from "../../widgets/icons";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -56,7 +57,9 @@ export function TimerHome({ animationController }: { animationController: Animat
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
   const [menuOpen, setMenuOpen] = useState(false);
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  // The day the daily card shows: read again when the calendar closes.
+  const [today, setToday] = useState(() => new Date(appClock().now()));
+  const [moreInfo, setMoreInfo] = usePreference("timerListMoreInfo");
   useBackCloses(menuOpen, () => setMenuOpen(false));
 
   const loadAllTimers = useCallback(async () => {
@@ -96,17 +99,15 @@ export function TimerHome({ animationController }: { animationController: Animat
     void saveListOrder(next).catch((error: unknown) => console.log(error));
   };
 
-  const moreInfo = Global.timerListMoreInfo;
   const toggleMoreInfo = () => {
-    Global.timerListMoreInfo = !moreInfo;
+    setMoreInfo(!moreInfo);
     animationController.value = 1;
-    rebuild();
   };
 
   const openMy = () => void openRoute(navigator, appRoutes.my, undefined).then(() => loadAllTimers());
   const openCalendar = async () => {
     await openRoute(navigator, appRoutes.timerCalendar, undefined);
-    if (mounted()) rebuild();
+    if (mounted()) setToday(new Date(appClock().now()));
   };
   const openExplorer = async () => {
     await openRoute(navigator, appRoutes.timerExplorer, undefined);
@@ -156,6 +157,7 @@ export function TimerHome({ animationController }: { animationController: Animat
       total={total}
       loading={loading}
       moreInfo={moreInfo}
+      today={today}
       onToggleMoreInfo={toggleMoreInfo}
       onReorder={reorder}
       onEdit={(timer) => void edit(timer)}
@@ -195,6 +197,7 @@ interface TimerListProps {
   total: TimerLogTotal;
   loading: boolean;
   moreInfo: boolean;
+  today: Date;
   onToggleMoreInfo: () => void;
   onReorder: (from: number, slot: number) => void;
   onEdit: (timer: MeditateTimer) => void;
@@ -206,7 +209,7 @@ interface TimerListProps {
 }
 
 function TimerList(props: TimerListProps) {
-  const { animationController, scrollController, timers, total, loading, moreInfo, onToggleMoreInfo, onReorder, onEdit, onDelete, onOpenCalendar, onOpenReport, onOpenDetail, onPlay } = props;
+  const { animationController, scrollController, timers, total, loading, moreInfo, today, onToggleMoreInfo, onReorder, onEdit, onDelete, onOpenCalendar, onOpenReport, onOpenDetail, onPlay } = props;
   const list = useRef<HTMLDivElement>(null);
   const reorderHandlers = useLongPressReorder(list, onReorder);
   const count = timers.length;
@@ -244,7 +247,7 @@ function TimerList(props: TimerListProps) {
     }} className="timer-home__list">
       <SlidableAutoCloseBehavior>
         <Slidable enabled={false}>
-          <TodayCardWidget animationController={animationController} todayTotal={total.todayTotal} total={total} onTap={onOpenCalendar} />
+          <TodayCardWidget animationController={animationController} todayTotal={total.todayTotal} total={total} today={today} onTap={onOpenCalendar} />
         </Slidable>
         <Slidable enabled={false}>
           <AnimationListTitle

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useReducer, useRef, useState, type ReactNode } from "react";
+import { useEffect, useMemo, useRef, useState, type ReactNode } from "react";
 import type { MeditateTimer } from "../../models/meditate_timer";
 import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { deleteFile, fileExists, joinPath } from "../../platform/folders";
@@ -6,6 +6,7 @@ import { HapticFeedback } from "../../platform/haptics";
 import { useBuildContext } from "../../toolkit/build_context";
 import { appClock } from "../../toolkit/clock";
 import { useMounted, useNavigator } from "../../toolkit/navigator";
+import { Store, useStore } from "../../toolkit/store";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
 import {
@@ -90,7 +91,9 @@ function UnitForm({ timerId, unit }: { timerId: string; unit: MeditateTimerUnit 
   const context = useBuildContext();
   const mounted = useMounted();
   const [formKey] = useState(() => new FormKey());
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  // The unit is changed in place by the fields; the form follows each change.
+  const [edited] = useState(() => new Store(unit));
+  useStore(edited);
   const [title, setTitle] = useState(unit.title);
   const [workingName, setWorkingNameState] = useState<string | null>(unit.audioFile);
   const [previewing, setPreviewing] = useState(false);
@@ -111,10 +114,7 @@ function UnitForm({ timerId, unit }: { timerId: string; unit: MeditateTimerUnit 
     [unit, folderPath],
   );
 
-  const change = (apply: () => void) => {
-    apply();
-    redraw();
-  };
+  const change = (apply: () => void) => edited.update(apply);
 
   const save = async () => {
     if (!formKey.validate()) return;

@@ -12,6 +12,7 @@ import { isToday, toFriendlyString } from "../../utilities/extension/ext_date_ti
 import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { Global } from "../../utilities/global";
 import { Network } from "../../utilities/network";
+import { usePreference } from "../../utilities/use_preference";
 import { AddRounded, CheckBadgeFilled, DeleteRounded, EditRounded, ScheduleRounded } from "../../widgets/icons";
 import { nextUnitListSort, sortUnits, unitListSortLabel, unitTotalTimeText } from "./unit_list_order";
 import { appRoutes } from "../app_routes";
@@ -29,7 +30,7 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
   const [units, setUnits] = useState<MeditateTimerUnit[]>([]);
   const [chosen, setChosen] = useState<MeditateTimerUnit | null>(null);
   const [load, setLoad] = useState<Load>({ state: "loading" });
-  const [order, setOrder] = useState(() => Global.unitListSort);
+  const [order, setOrder] = usePreference("unitListSort");
   const timerId = timer.id ?? "";
 
   useEffect(() => {
@@ -39,7 +40,8 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
         const list = await MeditateTimerUnit.getByTimerId(timerId);
         const latest = await MeditateTimerUnit.getLatestChoose(timerId);
         if (!live) return;
-        setUnits(sortUnits(list, Global.unitListSort));
+        // In the order chosen when the list arrives.
+        setUnits(sortUnits(list, Global.prefs.read("unitListSort")));
         setChosen(latest);
         setLoad({ state: "done" });
       } catch {
@@ -53,7 +55,6 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
 
   const cycleOrder = () => {
     const next = nextUnitListSort(order);
-    Global.unitListSort = next;
     setOrder(next);
     setUnits((list) => sortUnits(list, next));
   };
@@ -71,7 +72,7 @@ export function TimerUnitListPage({ timer }: { timer: MeditateTimer }) {
   const add = async () => {
     const unit = await openEditor();
     if (!unit || !mounted()) return;
-    setUnits((list) => sortUnits([...list, unit], Global.unitListSort));
+    setUnits((list) => sortUnits([...list, unit], order));
     setChosen(unit);
   };
 

@@ -1,6 +1,7 @@
-import { useLayoutEffect, useReducer, useRef, type PointerEvent as ReactPointerEvent } from "react";
+import { useLayoutEffect, useRef, useState, type PointerEvent as ReactPointerEvent } from "react";
 import { MeditateTimerUnit } from "../../../models/meditate_timer_unit";
 import { appClock } from "../../../toolkit/clock";
+import { Store, useStore } from "../../../toolkit/store";
 import { useElementSize } from "../../../toolkit/use_element_size";
 import { PauseRounded, PlayArrowRounded } from "../../../widgets/icons";
 import {
@@ -75,22 +76,24 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
   const area = useRef<HTMLDivElement>(null);
   const text = useRef<HTMLDivElement>(null);
   const { height: screenHeight } = useElementSize(area);
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const motion = useRef<Motion>({ offset: startOffset, textHeight: 0, visible: false, holding: false, paused: false, speedSliding: false, lastScale: 1, dragDirection: "up", pressedAt: null });
+  // The text's motion changes in place, from the steps and the gestures; the widget follows each change.
+  const [motion] = useState(() => new Store<Motion>({ offset: startOffset, textHeight: 0, visible: false, holding: false, paused: false, speedSliding: false, lastScale: 1, dragDirection: "up", pressedAt: null }));
+  useStore(motion);
+  const redraw = () => motion.notify();
   const pointers = useRef(new Map<number, { x: number; y: number }>());
   const pinchStart = useRef<number | null>(null);
   const insets = useRef({ top: 0, bottom: 0 });
 
   const saveUnit = () => void MeditateTimerUnit.update(timerUnit).catch(() => undefined);
   const measure = () => {
-    motion.current.textHeight = text.current?.offsetHeight ?? 0;
+    motion.value.textHeight = text.current?.offsetHeight ?? 0;
   };
 
   // After the first layout: measure, show the text at the next redraw and start the steps.
   useLayoutEffect(() => {
     insets.current = { top: safeAreaInset("top"), bottom: safeAreaInset("bottom") };
     measure();
-    motion.current.visible = true;
+    motion.value.visible = true;
     const clock = appClock();
     const pending = new Set<() => void>();
     const later = (ms: number, run: () => void) => {
@@ -103,18 +106,18 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
     let cancelStep: (() => void) | null = null;
     const step = () => {
       try {
-        const m = motion.current;
+        const m = motion.value;
         const height = area.current?.clientHeight ?? 0;
         if (m.holding || m.paused) return;
         if (passedTop(m.offset, m.textHeight, height) && m.visible) {
           m.visible = false;
           redraw();
           later(hideMs, () => {
-            motion.current.offset = restartOffset(area.current?.clientHeight ?? 0, insets.current.top, timerUnit.title !== "");
+            motion.value.offset = restartOffset(area.current?.clientHeight ?? 0, insets.current.top, timerUnit.title !== "");
             redraw();
           });
           later(showMs, () => {
-            motion.current.visible = true;
+            motion.value.visible = true;
             redraw();
           });
         } else if (m.visible) {
@@ -146,11 +149,11 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
     if (pointers.current.size === 2) {
       pinchStart.current = distance();
-      motion.current.lastScale = 1;
-      motion.current.pressedAt = null;
+      motion.value.lastScale = 1;
+      motion.value.pressedAt = null;
     } else if (pointers.current.size === 1) {
-      motion.current.pressedAt = event.clientY;
-      motion.current.dragDirection = "up";
+      motion.value.pressedAt = event.clientY;
+      motion.value.dragDirection = "up";
     }
   };
 
@@ -158,7 +161,7 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
     const last = pointers.current.get(event.pointerId);
     if (!last) return;
     pointers.current.set(event.pointerId, { x: event.clientX, y: event.clientY });
-    const m = motion.current;
+    const m = motion.value;
     if (pinchStart.current !== null) {
       if (pointers.current.size < 2 || pinchStart.current === 0) return;
       const scale = distance() / pinchStart.current;
@@ -186,7 +189,7 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
 
   const onPointerEnd = (event: ReactPointerEvent) => {
     if (!pointers.current.delete(event.pointerId)) return;
-    const m = motion.current;
+    const m = motion.value;
     if (pointers.current.size > 0) return;
     // A pinch stays a pinch until the last finger is up: it ends without the speed change of a drag.
     if (pinchStart.current !== null) {
@@ -205,7 +208,7 @@ export function ScrollTextWidget({ timerUnit, isPreview, audioPlayer = null }: S
     saveUnit();
   };
 
-  const m = motion.current;
+  const m = motion.value;
   const sliderSpan = { top: insets.current.top, bottom: insets.current.bottom + 80 };
   const positionValue = positionOf(m.offset, m.textHeight, screenHeight);
   const align = textAligns[timerUnit.textAlign] ?? "left";

@@ -1,6 +1,7 @@
-import { useEffect, useReducer, useState } from "react";
+import { useEffect, useState } from "react";
 import type { MeditateTimer } from "../../../models/meditate_timer";
 import { AssetAudioPlayer } from "../../../platform/audio_player";
+import { Store, useStore } from "../../../toolkit/store";
 import { AudioUtility } from "../../../utilities/audio_utilities";
 import { Global } from "../../../utilities/global";
 import { CheckCircleFilled } from "../../../widgets/icons";
@@ -26,8 +27,9 @@ async function stopCourseAudio(): Promise<void> {
  * "背景声音": the timer's background loop and its volume, heard while choosing. Changes the timer in place;
  * the page that opened it saves the timer.
  */
-export function TimerBackgroundSound({ timer }: { timer: MeditateTimer }) {
-  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+export function TimerBackgroundSound({ timer: given }: { timer: MeditateTimer }) {
+  const [edited] = useState(() => new Store(given));
+  const timer = useStore(edited);
   const [player] = useState(() => new AssetAudioPlayer({ volume: timer.backgroundVolume, loop: true }));
 
   useEffect(() => {
@@ -46,15 +48,13 @@ export function TimerBackgroundSound({ timer }: { timer: MeditateTimer }) {
   }, [player]);
 
   const choose = (index: number) => {
-    timer.backgroundSound = index;
-    rebuild();
+    edited.update((t) => (t.backgroundSound = index));
     void player.play(Global.backgroundSounds[index]);
   };
 
   const setVolume = (volume: number) => {
-    timer.backgroundVolume = volume;
+    edited.update((t) => (t.backgroundVolume = volume));
     player.volume = volume;
-    rebuild();
   };
 
   return (

@@ -7,6 +7,7 @@ import { appClock } from "../../../toolkit/clock";
 import { useMounted } from "../../../toolkit/navigator";
 import { toFormatedString } from "../../../utilities/extension/ext_date_time";
 import { Global } from "../../../utilities/global";
+import { usePreference } from "../../../utilities/use_preference";
 import { FolderRounded, MicRounded, StopRounded } from "../../../widgets/icons";
 import { importExtension, importRefusal, sniffAudioContainer, unitAudioImportLimit } from "../unit_audio_files";
 import { mpegAudioSeconds } from "../mpeg_audio_length";
@@ -22,6 +23,8 @@ const stamp = () => toFormatedString(new Date(appClock().now()), "yyyyMMddHHmmss
 /** Records a unit audio with the microphone, or imports an MP3 or M4A file, into the unit audio folder. */
 export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileName: string, seconds: number) => void }) {
   const mounted = useMounted();
+  const [microphoneAllowed, allowMicrophone] = usePreference("allowMicrophonePermission");
+  const [storageAllowed, allowStorage] = usePreference("allowStoragePermission");
   const [seconds, setSeconds] = useState(0);
   const [state, setState] = useState<RecorderState>("stopped");
   const [recorder] = useState(() => new AudioRecorder());
@@ -85,10 +88,10 @@ export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileNa
 
   const record = async () => {
     if (!mounted()) return;
-    if (!Global.allowMicrophonePermission) {
+    if (!microphoneAllowed) {
       const allowed = await Global.popConfirm(null, "录制自定义音频需要麦克风权限。", "录音权限", { cancle: "拒绝", ok: "允许" });
       if (!allowed) return;
-      Global.allowMicrophonePermission = true;
+      allowMicrophone(true);
     }
     if (recorder.state === "stopped") {
       console.log("开始录音……");
@@ -101,10 +104,10 @@ export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileNa
 
   const importFile = async () => {
     if (!mounted()) return;
-    if (!Global.allowStoragePermission) {
+    if (!storageAllowed) {
       const allowed = await Global.popConfirm(null, "设置自定义音频需要读取您的文件。", "存储权限", { cancle: "拒绝", ok: "允许" });
       if (!allowed) return;
-      Global.allowStoragePermission = true;
+      allowStorage(true);
     }
     const file = await pickFile(".mp3,.m4a");
     if (!file) return;

@@ -1,7 +1,6 @@
 import { useLayoutEffect, useRef } from "react";
 import type { TimerLogTotal } from "../../../models/timer_log_total";
 import { bundleUrl } from "../../../platform/bundle_files";
-import { appClock } from "../../../toolkit/clock";
 import type { AnimationController } from "../../../toolkit/animation_controller";
 import { Global } from "../../../utilities/global";
 import { useProfile } from "../../../utilities/use_profile";
@@ -17,12 +16,14 @@ interface TodayCardWidgetProps {
   /** Seconds practised today, over all timers. */
   todayTotal: number;
   total: TimerLogTotal;
+  /** The day the card shows. */
+  today: Date;
   /** The tap on the card (the month calendar). */
   onTap?: () => void;
 }
 
 /** The head of the timer tab: today's practice on one page, the totals on the other. */
-export function TodayCardWidget({ animationController, todayTotal, total, onTap }: TodayCardWidgetProps) {
+export function TodayCardWidget({ animationController, todayTotal, total, today, onTap }: TodayCardWidgetProps) {
   return (
     <AnimationItem
       animationController={animationController}
@@ -44,7 +45,7 @@ export function TodayCardWidget({ animationController, todayTotal, total, onTap 
           }}
         >
           <TabViewWithIndicator
-            pages={[<TodayInfo key="today" animationController={animationController} todayTotal={todayTotal} />, <TotalInfo key="total" total={total} />]}
+            pages={[<TodayInfo key="today" animationController={animationController} todayTotal={todayTotal} now={today} />, <TotalInfo key="total" total={total} />]}
           />
         </div>
       }
@@ -52,9 +53,8 @@ export function TodayCardWidget({ animationController, todayTotal, total, onTap 
   );
 }
 
-function TodayInfo({ animationController, todayTotal }: { animationController: AnimationController; todayTotal: number }) {
+function TodayInfo({ animationController, todayTotal, now }: { animationController: AnimationController; todayTotal: number; now: Date }) {
   const profile = useProfile();
-  const now = new Date(appClock().now());
   const tibetan = profile.show_tibetan ? tibetanReading(now) : null;
   const festival = tibetan?.festival ?? "";
   const eclipse = tibetan ? eclipseLine(tibetan.eclipse) : "";
