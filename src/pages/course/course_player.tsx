@@ -77,7 +77,7 @@ export function CoursePlayer({ course }: { course: Course }) {
           />
         )}
         {state.status === "loading" && <LoadingView />}
-        {state.status === "failed" && <LoadErrorView error={state.error} onReload={reload} />}
+        {state.status === "failed" && <LoadErrorView error={state.error} onReload={reload} className="course-player__load-error" />}
         {state.status === "done" && <PlayerView course={course} load={state.value} mounted={mounted} />}
         <div className="course-player__title-bar">
           <button type="button" className="course-player__close" aria-label="关闭" onClick={close}>

@@ -13,10 +13,10 @@ export function LoadingView() {
 }
 
 /** A failed load: printed once, then "数据请求错误..." (out of reach, with why) and a button that loads again. */
-export function LoadErrorView({ error, onReload }: { error: unknown; onReload: () => void }) {
+export function LoadErrorView({ error, onReload, className = "" }: { error: unknown; onReload: () => void; className?: string }) {
   useEffect(() => console.log(errorText(error)), [error]);
   return (
-    <div className="load-view">
+    <div className={`load-view ${className}`.trim()}>
       <p className="load-view__text">数据请求错误...</p>
       {isUnreachable(error) && <p className="load-view__note">离线时只能打开联网时看过的内容</p>}
       <button type="button" className="load-view__button" onClick={onReload}>
