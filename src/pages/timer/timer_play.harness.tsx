@@ -15,7 +15,7 @@ import { attachRootNavigator, MessageBarHost } from "../../utilities/global_ui_b
 import { ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 
 // A timer written into the real database, opened from a button as the timer list opens it.
-// ?wait=3&minutes=2&interval=1 set the timer; ?unit=text, ?unit=verse (three lines; ?wrap=0 turns wrapping off),
+// ?wait=3&minutes=2&interval=1&volume=0.2 set the timer (volume: the background loop's); ?unit=text, ?unit=verse (three lines; ?wrap=0 turns wrapping off),
 // ?unit=audio or ?unit=missing give it a unit;
 // ?dark=1 draws the launcher's side in the dark theme.
 const query = new URLSearchParams(location.search);
@@ -39,6 +39,7 @@ async function writeTimer(): Promise<MeditateTimer> {
     intervalMinuets: number("interval", 1),
     intervalSound: 5,
     backgroundSound: 6,
+    backgroundVolume: number("volume", timer.backgroundVolume),
   });
   await MeditateTimer.insert(timer);
   const kind = query.get("unit");

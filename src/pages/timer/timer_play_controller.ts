@@ -118,6 +118,11 @@ export class TimerPlayController extends ChangeNotifier {
     this.tick();
   }
 
+  /** A tick now, out of turn: a page shown again shows the true time at once, not at its next held-back tick. */
+  tickNow(): void {
+    this.tick();
+  }
+
   dispose(): void {
     this.disposed = true;
     this.cancelPendingStart?.();

@@ -3,6 +3,7 @@ import { MeditateTimerUnit } from "../../models/meditate_timer_unit";
 import { TimerLog } from "../../models/timer_log";
 import { AssetAudioPlayer } from "../../platform/audio_player";
 import { AudioStrokeScheduler } from "../../platform/bell_strokes";
+import { onPageResumed } from "../../platform/page_visibility";
 import { fileExists, readFile } from "../../platform/folders";
 import { unitAudioFilePath } from "./unit_audio_files";
 import { UnitAudioPlayer } from "../../platform/unit_audio_player";
@@ -68,6 +69,7 @@ export class TimerPlaySession {
   private unitAudioStarted = false;
   private closed = false;
   private readonly offUnitAudio: () => void;
+  private readonly offResumed: () => void;
 
   constructor(readonly timer: MeditateTimer) {
     this.timerLog = new TimerLog(timer.id ?? "", timer.title, timer.type);
@@ -85,6 +87,8 @@ export class TimerPlaySession {
       if (event === "completed") this.unitAudio.stop();
       this.unitAudioPlaying.value = event === "playing";
     });
+    // A hidden page's ticks are held back (to once a minute when silent): shown again, it ticks at once.
+    this.offResumed = onPageResumed(() => this.controller.tickNow());
   }
 
   /** Loads the unit, starts the clock (its 1 s delay runs meanwhile) and sets up the players. */
@@ -233,6 +237,7 @@ export class TimerPlaySession {
     this.cancelFade?.();
     this.cancelFadePause?.();
     this.offUnitAudio();
+    this.offResumed();
     this.background.dispose();
     this.unitAudio.release();
   }
