@@ -45,9 +45,12 @@ const realignToleranceSeconds = 0.002;
  */
 function contextTimeOf(context: AudioContext, dueMs: number, nowMs: number): number {
   const stamp = context.getOutputTimestamp?.();
+  // The output timestamp is on the page's performance timeline, so its age is read on that timeline too.
+  // eslint-disable-next-line no-restricted-properties
+  const sinceStamp = stamp?.performanceTime !== undefined ? performance.now() - stamp.performanceTime : 0;
   const heardNow =
     stamp?.contextTime !== undefined && stamp.contextTime > 0 && stamp.performanceTime !== undefined
-      ? stamp.contextTime + Math.max(0, performance.now() - stamp.performanceTime) / 1000
+      ? stamp.contextTime + Math.max(0, sinceStamp) / 1000
       : context.currentTime - (context.outputLatency || 0);
   const lag = Math.min(0.2, Math.max(0, context.currentTime - heardNow));
   return context.currentTime - lag + (dueMs - nowMs) / 1000;
