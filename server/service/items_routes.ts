@@ -34,9 +34,12 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     const { rowsPerWrite, rowsPerTurn, anonymousCounterWritesPerHour } = parts.config.requestLimits;
     if (records.length > rowsPerWrite) throw new ServiceError(413, `一次最多写入 ${rowsPerWrite} 条记录`);
     if (spec.access === "owned") {
-      const { userId } = auth.requireUser(c);
-      // A removal or logout between two turns stops the rest of the list.
-      await writeOwnedRecords(db, spec, userId, records, { turns, rowsPerTurn, stillAllowed: () => auth.requireUser(c) });
+      const { userId, sessionId } = auth.requireUser(c);
+      // A removal or logout between two turns stops the rest of the list; a refresh meanwhile does not.
+      const stillAllowed = () => {
+        if (!parts.sessions.isOpen(sessionId)) throw new ServiceError(401, "登录已失效，请重新登录");
+      };
+      await writeOwnedRecords(db, spec, userId, records, { turns, rowsPerTurn, stillAllowed });
     } else {
       const signedIn = auth.optionalUser(c);
       await turns.run(() => {

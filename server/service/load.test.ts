@@ -5,6 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { signIn } from "../testing/accounts";
+import type { TokenGrant } from "./sessions";
 import { SignedClient } from "../testing/signed_client";
 import { startTestService, TEST_SALT, type TestService } from "../testing/test_service";
 
@@ -114,6 +115,36 @@ describe("other requests beside a long write", () => {
       expect([read.status, patchAnswered]).toEqual([200, false]);
       expect((await patch).status).toBe(200);
       expect(count.get()).toBe(turned.config.requestLimits.rowsPerWrite);
+    } finally {
+      stored.close();
+      await turned.close();
+    }
+  });
+
+  it("goes on with a long write when the tokens are renewed meanwhile, and stops when the session ends", async () => {
+    const turned = await startTestService({ requestLimits: { ...service.config.requestLimits, rowsPerTurn: 50 } });
+    const stored = new Database(path.join(turned.config.dataDir, "kolva-service.db"), { readonly: true });
+    try {
+      const writer = new SignedClient(turned.url, TEST_SALT);
+      const tokens = await signIn(writer, "13400000005");
+      const count = stored.prepare("SELECT count(*) FROM user_timer_log").pluck();
+      const most = turned.config.requestLimits.rowsPerWrite;
+      const writeWhileUnderWay = async (from: number, meanwhile: () => Promise<unknown>) => {
+        const before = count.get() as number;
+        const patch = writer.patch("/items/user_timer_log", Array.from({ length: most }, (_, i) => log(from + i)));
+        while ((count.get() as number) === before) await new Promise((resolve) => setImmediate(resolve));
+        await meanwhile();
+        return (await patch).status;
+      };
+      let renewed = tokens;
+      const refresh = async () => {
+        renewed = ((await writer.post("/auth/refresh", { refresh_token: tokens.refresh_token })).json as { data: TokenGrant }).data;
+      };
+      expect(await writeWhileUnderWay(0, refresh)).toBe(200);
+      expect(count.get()).toBe(most);
+      writer.token = renewed.access_token;
+      expect(await writeWhileUnderWay(most, () => writer.post("/auth/logout", { refresh_token: renewed.refresh_token }))).toBe(401);
+      expect(count.get()).toBeLessThan(2 * most);
     } finally {
       stored.close();
       await turned.close();

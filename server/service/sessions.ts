@@ -138,6 +138,11 @@ export class Sessions {
     return null;
   }
 
+  /** Whether the session still goes on: not logged out, not ended by a removal, however its tokens were renewed. */
+  isOpen(sessionId: string): boolean {
+    return this.statements.byId.get(sessionId) !== undefined;
+  }
+
   /** Ends every session of the user at once, as when the account is removed. */
   closeAllOf(userId: string): void {
     this.statements.deleteUsedOfUser.run(userId);
