@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { nextFrames } from "./support/app";
 
 // The app as a new user meets it after the consent: splash, version check, login, home shell.
 
@@ -162,7 +163,7 @@ test.describe("shared dialogs", () => {
     await expect(dialog.getByRole("button")).toHaveText(["取消", "确认"]);
     await expect(dialog.getByRole("button", { name: "确认" })).toHaveCSS("color", "rgb(38, 51, 197)");
     await tapOutside(page);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(dialog).toBeVisible();
     await dialog.getByRole("button", { name: "确认" }).click();
     await expect(answer(page)).toHaveText("结果：true");
@@ -199,7 +200,7 @@ test.describe("shared dialogs", () => {
     await page.getByRole("button", { name: "one button dialog" }).click();
     const single = page.getByRole("alertdialog", { name: "导入文件不能大于50M." });
     await tapOutside(page);
-    await page.waitForTimeout(300);
+    await nextFrames(page);
     await expect(single).toBeVisible();
     await single.getByRole("button", { name: "OK" }).click();
     await expect(single).toHaveCount(0);
@@ -267,7 +268,8 @@ test.describe("home shell", () => {
 
     // Playing without a loaded course shows nothing.
     await press(page, "播放");
-    await page.waitForTimeout(300);
+    await nextFrames(page);
+    await expect(page.locator(".home-screen__float-bar--shown")).toHaveCount(0);
     expect(await floatBarX(page)).toBeLessThan(0);
 
     await press(page, "载入课程");
@@ -275,7 +277,8 @@ test.describe("home shell", () => {
     await press(page, "播放");
     await expect.poll(() => floatBarX(page)).toBe(6);
     await press(page, "暂停");
-    await page.waitForTimeout(300);
+    await nextFrames(page);
+    await expect(page.locator(".home-screen__float-bar--shown")).toHaveCount(1);
     expect(await floatBarX(page)).toBe(6);
 
     // Every build while playing stores the latest position: playing began at 0 s. A position event while paused stores nothing.

@@ -39,7 +39,8 @@ test.describe("first-run consent", () => {
     const agree = page.getByRole("button", { name: "同意并继续" });
     await agree.dblclick();
     await expect(consentCard(page)).toHaveCount(0);
-    await page.waitForTimeout(300);
+    // By the time the login shows, a second start would have printed its line too.
+    await expect(page.locator(".sms-login")).toBeVisible({ timeout: 15_000 });
     expect(lines.filter((l) => l.startsWith("global init done! "))).toHaveLength(1);
   });
 

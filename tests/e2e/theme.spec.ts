@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { untilStill } from "./support/app";
 
 const lightPage = "rgb(236, 236, 236)";
 const darkPage = "rgb(26, 26, 26)";
@@ -68,7 +69,7 @@ test("the home shell in both themes: 0 follows the system, 2 is dark whatever it
   await expect(page.locator(".fluid-nav-bar-button__circle--selected")).toBeVisible();
   await expect(home).toHaveCSS("background-color", lightPage);
   // Let the raised button settle before the picture is taken.
-  await page.waitForTimeout(1800);
+  await untilStill(page.locator(".fluid-nav-bar-button__circle--selected"));
   await page.screenshot({ path: testInfo.outputPath("home-light.png") });
 
   await page.emulateMedia({ colorScheme: "dark" });
@@ -82,11 +83,12 @@ test("the home shell in both themes: 0 follows the system, 2 is dark whatever it
   await page.emulateMedia({ colorScheme: "light" });
   await page.reload();
   await expect(home).toHaveCSS("background-color", darkPage, { timeout: 10_000 });
-  await page.waitForTimeout(1800);
+  await untilStill(page.locator(".fluid-nav-bar-button__circle--selected"));
   await page.screenshot({ path: testInfo.outputPath("home-dark.png") });
 
   // Halfway through a tab change, for a look at the dip on its way.
-  await page.getByRole("navigation", { name: "导航" }).getByRole("button", { name: "睡个好觉" }).click();
-  await page.waitForTimeout(250);
+  const sleepTab = page.getByRole("navigation", { name: "导航" }).getByRole("button", { name: "睡个好觉" });
+  await sleepTab.click();
+  await expect(sleepTab).toHaveAttribute("aria-pressed", "true");
   await page.screenshot({ path: testInfo.outputPath("home-dark-switching.png") });
 });

@@ -1,6 +1,6 @@
 import { readFileSync } from "node:fs";
 import { expect, test, type Locator, type Page } from "@playwright/test";
-import { enterAsGuest, seedTimers } from "./support/app";
+import { enterAsGuest, screenAtRest, seedTimers } from "./support/app";
 import { openTimerScreens, UnitsPage } from "./timer_screens_support";
 
 // The timer screens as a picky user looks at them, in both themes: nothing a control needs is cut off by its box
@@ -10,9 +10,7 @@ const bellMp3 = readFileSync(new URL("../../public/assets/sounds/wakeup/0.mp3", 
 
 /** A picture once every fade and slide has ended (they run on the wall clock, not the page's). */
 async function shot(page: Page, name: string, dark: boolean): Promise<void> {
-  await page.waitForFunction(() =>
-    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity || animation.playState !== "running"),
-  );
+  await screenAtRest(page);
   await page.screenshot({ path: `test-results/screens/${name}-${dark ? "dark" : "light"}.png` });
 }
 
@@ -102,7 +100,6 @@ for (const dark of [false, true]) {
       await seedTimers(page, ["晨间静坐", "午后经行"], [{ timer: 0, startedAt: "2026-05-19 07:00:00", seconds: 1200 }]);
       await enterAsGuest(page);
       await expect(page.getByRole("button", { name: "晨间静坐" })).toBeVisible();
-      await page.waitForTimeout(0);
       await shot(page, "timer-list", dark);
     });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
-import { enterAsGuest, seedTimers } from "./support/app";
+import { enterAsGuest, screenAtRest, seedTimers } from "./support/app";
 import { settled, UnitsPage } from "./timer_screens_support";
 
 // A microphone that answers without a prompt and records a test tone.
@@ -184,11 +184,11 @@ test.describe("units of a timer", () => {
       await units.newUnit();
       await page.getByPlaceholder("请输入标题").fill("晚间诵读");
       await page.getByPlaceholder("请输入文本内容").fill("南无阿弥陀佛");
-      await page.waitForTimeout(500);
+      await screenAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`unit-edit-${dark ? "dark" : "light"}.png`) });
       await page.getByRole("button", { name: "保存" }).click();
       await expect(units.sheet.locator(".timer-unit-list__row", { hasText: "晚间诵读" }).first()).toBeVisible();
-      await page.waitForTimeout(400);
+      await screenAtRest(page);
       await page.screenshot({ path: testInfo.outputPath(`unit-list-${dark ? "dark" : "light"}.png`) });
     }
   });

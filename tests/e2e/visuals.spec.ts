@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { untilStill } from "./support/app";
 
 // Looks that were off on this machine's screenshots: dialogs in the asking screen's theme, hover washes, the nav bar.
 
@@ -65,7 +66,7 @@ test("the home shell's nav bar in both themes", async ({ page }, testInfo) => {
     await expect(page.locator(".fluid-nav-bar-button__circle--selected")).toBeVisible({ timeout: 10_000 });
     await expect(page.locator(".home-screen")).toHaveAttribute("data-tab", "1");
     // The raised button settles after its 1666 ms rise.
-    await page.waitForTimeout(1800);
+    await untilStill(page.locator(".fluid-nav-bar-button__circle--selected"));
     await page.screenshot({ path: testInfo.outputPath(`home-${scheme}.png`) });
   }
 });

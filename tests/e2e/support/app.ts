@@ -1,4 +1,4 @@
-import { expect, type Page } from "@playwright/test";
+import { expect, type Locator, type Page } from "@playwright/test";
 import { SignedClient } from "../../../server/testing/signed_client";
 
 // Steps the browser tests share against the built app and the stand-in (its SMS code fixed to 1234).
@@ -67,4 +67,33 @@ export function routesAtRest(): boolean {
   const clipped = [...document.querySelectorAll<HTMLElement>(".navigator *")].some((element) => element.style.clipPath !== "");
   // A route that has begun to leave lets taps through before its first frame moves it.
   return !clipped && layers.every((layer) => layer.style.transform === "" && layer.style.opacity === "" && layer.style.pointerEvents === "");
+}
+
+/** Resolves after two animation frames: by then the page has rendered what the last step changed and begun its transitions. */
+export function nextFrames(page: Page): Promise<void> {
+  return page.evaluate(() => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))));
+}
+
+/** Waits until the element stands still: the same box and transform over five frames (a rise or a bounce has ended). */
+export async function untilStill(locator: Locator): Promise<void> {
+  const still = () =>
+    locator.evaluate(
+      (element) =>
+        new Promise<boolean>((resolve) => {
+          const place = () => `${JSON.stringify(element.getBoundingClientRect())} ${getComputedStyle(element).transform}`;
+          const first = place();
+          let frames = 0;
+          const next = () => (++frames < 5 ? requestAnimationFrame(next) : resolve(place() === first));
+          requestAnimationFrame(next);
+        }),
+    );
+  await expect.poll(still, { timeout: 10_000 }).toBe(true);
+}
+
+/** Waits until no route moves and no fade or slide of the Web Animations API runs (endless ones aside): a screen at rest. */
+export async function screenAtRest(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(routesAtRest), { timeout: 10_000 }).toBe(true);
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.effect?.getComputedTiming().iterations === Infinity || animation.playState !== "running"),
+  );
 }
