@@ -354,6 +354,8 @@ test("with the service unreachable the login shows 网络请求错误 and stays 
 });
 
 test("the account pages in both themes, kept as screenshots", async ({ page }, testInfo) => {
+  // Some thirty screens, each waited for at rest: on a busy machine this walk takes more than the usual 30 s.
+  test.setTimeout(90_000);
   // Taken once the page is there and no route moves any more, the pointer off every control.
   const shot = async (name: string, ready: Locator) => {
     await expect(ready).toBeInViewport();

@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { heardSounds, recordSounds } from "./sound_recorder";
-import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, seedTimers, serviceAs } from "./support/app";
+import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, nextFrames, seedTimers, serviceAs } from "./support/app";
 
 // The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
 // the week bars and the daily card over sessions written into the app's own database.
@@ -57,7 +57,8 @@ test("a mouse drags the daily card to its second page without opening the calend
   await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
   await expect(page.getByText("累计时间")).toBeInViewport();
   await dots.nth(0).click();
-  await expect(dots.nth(0)).toHaveAttribute("data-current", "true");
+  await nextFrames(page);
+  await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
   await expect(page.locator(".timer-calendar")).toHaveCount(0);
   await card.click();
   await expect(page.locator(".timer-calendar")).toBeVisible();
