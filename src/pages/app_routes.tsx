@@ -21,7 +21,7 @@ function sheet<Module, Args = void>(importScreen: () => Promise<Module>, build: 
 }
 
 /** The black full-height sheet of the course players. */
-const playerSheet: ModalBottomOptions = { heightPercent: 1, decoration: { background: "#000" } };
+const playerSheet = (label: string): ModalBottomOptions => ({ heightPercent: 1, decoration: { background: "#000" }, label });
 
 /**
  * Every screen of the app, with the arguments it opens with and the result it pops with; screens open
@@ -72,6 +72,7 @@ export const appRoutes = {
   /** The start page of a timer, in the full-height sheet. */
   timerDetail: sheet(() => import("./timer/timer_detail"), ({ TimerDetail }, { timer }: { timer: MeditateTimer }) => <TimerDetail timer={timer} />, {
     heightPercent: 1,
+    label: "计时详情",
   }),
   /** The play screen of one session, fading in over 500 ms. */
   timerPlay: screenRoute(
@@ -98,15 +99,15 @@ export const appRoutes = {
   timerUnitList: sheet(
     () => import("./timer/timer_unit_list_page"),
     ({ TimerUnitListPage }, { timer }: { timer: MeditateTimer }) => <TimerUnitListPage timer={timer} />,
-    { heightPercent: 0.8 },
+    { heightPercent: 0.8, label: "单元列表" },
   ).returning<MeditateTimerUnit>(),
   timerUnitEdit: page(
     () => import("./timer/timer_unit_edit"),
     ({ TimerUnitEdit }, args: { timer: MeditateTimer; unitId?: string }) => <TimerUnitEdit {...args} />,
   ).returning<MeditateTimerUnit>(),
 
-  coursePlayer: sheet(() => import("./course/course_player"), ({ CoursePlayer }, { course }: { course: Course }) => <CoursePlayer course={course} />, playerSheet),
-  sleepPlayer: sheet(() => import("./course/sleep_player"), ({ SleepPlayer }, { course }: { course: Course }) => <SleepPlayer course={course} />, playerSheet),
+  coursePlayer: sheet(() => import("./course/course_player"), ({ CoursePlayer }, { course }: { course: Course }) => <CoursePlayer course={course} />, playerSheet("课程播放")),
+  sleepPlayer: sheet(() => import("./course/sleep_player"), ({ SleepPlayer }, { course }: { course: Course }) => <SleepPlayer course={course} />, playerSheet("助眠播放")),
   categoryCourses: page(
     () => import("./course/category_course_view"),
     ({ CategoryCourseView }, args: { courseType: CourseType; category: CourseCategory }) => <CategoryCourseView {...args} />,

@@ -232,15 +232,17 @@ export interface ModalBottomOptions {
   /** Share of the screen height the sheet takes. */
   heightPercent?: number;
   title?: string;
+  /** The sheet's name for assistive technology when it shows no title: what the sheet is ("类型", "播放列表"). */
+  label?: string;
 }
 
-function ModalBottomSheet({ child, decoration, heightPercent, title }: { child: ReactNode; decoration?: CSSProperties; heightPercent: number; title?: string }) {
+function ModalBottomSheet({ child, decoration, heightPercent, title, label }: { child: ReactNode; decoration?: CSSProperties; heightPercent: number; title?: string; label?: string }) {
   const sheet = useRef<HTMLDivElement>(null);
   const route = useRoute();
   useSheetDrag(sheet, route);
   return (
     <div className="global-sheet__bottom">
-      <div ref={sheet} className="global-sheet" role="dialog" aria-modal="true" aria-label={title} style={{ height: `${heightPercent * 100}%`, ...decoration }}>
+      <div ref={sheet} className="global-sheet" role="dialog" aria-modal="true" aria-label={title ?? label} style={{ height: `${heightPercent * 100}%`, ...decoration }}>
         {title !== undefined && <h2 className="global-sheet__title">{title}</h2>}
         <div className="global-sheet__content">{child}</div>
       </div>
@@ -355,8 +357,8 @@ export async function popContentDialog(context: BuildContext | null, title: stri
 }
 
 /** The route of a sheet from the bottom edge, in the theme of the stack it is pushed on. */
-export function modalBottomRoute(child: ReactNode, { decoration, heightPercent = 0.9, title }: ModalBottomOptions = {}): RouteSpec {
-  return { build: () => <ModalBottomSheet child={child} decoration={decoration} heightPercent={heightPercent} title={title} />, transition: sheetTransition };
+export function modalBottomRoute(child: ReactNode, { decoration, heightPercent = 0.9, title, label }: ModalBottomOptions = {}): RouteSpec {
+  return { build: () => <ModalBottomSheet child={child} decoration={decoration} heightPercent={heightPercent} title={title} label={label} />, transition: sheetTransition };
 }
 
 /** A sheet from the bottom edge; resolves with the value its content closes it with (`navigator.pop(value)`). */

@@ -57,7 +57,7 @@ test("a session rings its start bell and loops its background offline, on a devi
   const answers = soundAnswers(page);
   await goOffline(page, context);
   await page.goto("/");
-  await page.getByRole("button", { name: "山中静坐", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("group", { name: "山中静坐", exact: true }).click({ timeout: 15_000 });
   await page.getByTestId("timer-detail").getByRole("button", { name: "开始" }).click();
   await expect(page.getByTestId("timer-play").getByText("准备")).toBeVisible();
   // The loop (background 1, 24 s) sounds at once; the start bell's strokes (bell 4, 5 s) are handed to the audio clock.

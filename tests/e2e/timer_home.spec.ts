@@ -9,7 +9,7 @@ import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, nextFrames, se
 const festivalDay = new Date("2025-03-14T10:00:00+08:00");
 
 const rowTitles = (page: Page) => page.locator(".timer-item__title").allInnerTexts().then((titles) => titles.map((t) => t.replace(/\u200B/g, "")));
-const row = (page: Page, title: string) => page.getByRole("button", { name: title, exact: true });
+const row = (page: Page, title: string) => page.getByRole("group", { name: title, exact: true });
 
 async function touchDrag(cdp: CDPSession, from: [number, number], to: [number, number], steps = 12): Promise<void> {
   for (let i = 1; i <= steps; i++) {

@@ -99,7 +99,7 @@ for (const dark of [false, true]) {
     test("the timer list", async ({ page }) => {
       await seedTimers(page, ["晨间静坐", "午后经行"], [{ timer: 0, startedAt: "2026-05-19 07:00:00", seconds: 1200 }]);
       await enterAsGuest(page);
-      await expect(page.getByRole("button", { name: "晨间静坐" })).toBeVisible();
+      await expect(page.getByRole("group", { name: "晨间静坐" })).toBeVisible();
       await shot(page, "timer-list", dark);
     });
 

@@ -29,7 +29,7 @@ test("a row's bars open its report, and the daily card opens the calendar", asyn
   await expect(page.getByRole("tabpanel").getByRole("button", { name: "下一个" })).toHaveCount(0);
   await page.getByRole("button", { name: "返回" }).click();
 
-  await page.getByRole("button", { name: "今日精进" }).click();
+  await page.locator(".today-card").click();
   await expect(page.getByRole("grid", { name: "2026年5月" })).toBeVisible();
   await expect(page.locator('.timer-calendar__cell[data-day="18"]')).toHaveAttribute("data-practised", "true");
   await expect(page.locator('.timer-calendar__cell[data-day="20"] .timer-calendar__tibetan')).toHaveText("初四");

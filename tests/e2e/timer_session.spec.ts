@@ -207,7 +207,7 @@ test("a unit's text scrolls over the session from its start, and the small time 
   await runSession(page, 2, 3);
   await expect(page.getByTestId("scroll-text")).toBeVisible();
   await expect(page.getByTestId("scroll-text")).toContainText("吸");
-  const small = play(page).getByRole("button", { name: "暂停", exact: true });
+  const small = play(page).getByRole("button", { name: /^暂停 \d/ });
   await expect(small).toHaveText("04:57");
   await expect(small).toHaveCSS("backdrop-filter", "blur(8px)");
   await small.click();
@@ -319,7 +319,7 @@ test("in the app, a timer row opens its detail sheet and the ring its session, u
   await enterAsGuest(page);
   await seedTimers(page, ["午后静坐"]);
   await page.goto("/");
-  await page.getByRole("button", { name: "午后静坐", exact: true }).click({ timeout: 15_000 });
+  await page.getByRole("group", { name: "午后静坐", exact: true }).click({ timeout: 15_000 });
   const detail = page.getByTestId("timer-detail");
   await expect(detail.getByText("点击圆环开始")).toBeVisible();
   await detail.getByRole("button", { name: "开始" }).click();

@@ -197,7 +197,7 @@ test.describe("units of a timer", () => {
 test("from the timer tab: the detail sheet's pill opens the units, a new unit with a text becomes the played one", async ({ page }) => {
   await seedTimers(page, ["晨间打坐"]);
   await enterAsGuest(page);
-  await page.getByRole("button", { name: "晨间打坐", exact: true }).click();
+  await page.getByRole("group", { name: "晨间打坐", exact: true }).click();
   const detail = page.getByTestId("timer-detail");
   await expect(detail).toBeVisible();
 

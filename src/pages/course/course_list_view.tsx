@@ -31,12 +31,14 @@ export function CourseListView({ courses, minItemWidth, onOpen }: CourseListView
             direction="vertical"
             distance={30}
             child={
-              <button type="button" role="listitem" className="course-list-view__item" style={{ width: itemWidth }} onClick={() => onOpen(course)}>
-                <span className="course-list-view__card">
-                  <CourseCover cover={course.cover} radius={10} />
-                </span>
-                <span className="course-list-view__name">{course.name}</span>
-              </button>
+              <div role="listitem">
+                <button type="button" className="course-list-view__item" style={{ width: itemWidth }} onClick={() => onOpen(course)}>
+                  <span className="course-list-view__card">
+                    <CourseCover cover={course.cover} radius={10} />
+                  </span>
+                  <span className="course-list-view__name">{course.name}</span>
+                </button>
+              </div>
             }
           />
         ))}

@@ -179,7 +179,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
       navigator: context.navigator,
     };
     const list = <CourseUnitList course={course} units={units} currentIndex={shownIndex} />;
-    const index = await Global.popModalBottom<number>(inProfileTheme, list, { heightPercent: 0.8 });
+    const index = await Global.popModalBottom<number>(inProfileTheme, list, { heightPercent: 0.8, label: "播放列表" });
     if (index === undefined || !mounted()) return;
     const picked = lastState
       ? new CourseLastPlay(lastState.id, lastState.playedDateTime, index, lastState.lastDuration)
@@ -214,7 +214,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
           type="button"
           className="course-player__speed"
           disabled={!isCurrent}
-          aria-label="速度"
+          aria-label={`速度 ${speed.toFixed(1)}x`}
           onClick={() => void showSliderDialog(context, "速度", handler.speed, (value) => void handler.setSpeed(value))}
         >
           {`${speed.toFixed(1)}x`}
@@ -222,7 +222,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
         <button type="button" className="course-player__playlist" onClick={() => void pickUnit()}>
           播放列表
         </button>
-        <button type="button" className="course-player__timer" disabled={!isCurrent} aria-label="定时设置" onClick={() => void setTimer()}>
+        <button type="button" className="course-player__timer" disabled={!isCurrent} aria-label={countdown.remaining === null ? "定时设置" : `定时设置 ${formatDuration(countdown.remaining)}`} onClick={() => void setTimer()}>
           {countdown.remaining === null ? <AlarmRounded size={26} /> : formatDuration(countdown.remaining)}
         </button>
       </div>

@@ -4,7 +4,6 @@ import { CarouselSliderController } from "../../packages/carousel/carousel_contr
 import { CarouselSlider } from "../../packages/carousel/carousel_slider";
 import { Cubic } from "../../toolkit/curves";
 import { useElementSize } from "../../toolkit/use_element_size";
-import { fixAutoLines } from "../../utilities/extension/ext_string";
 import { CourseCover } from "./course_cover";
 import "./featured_carousel.css";
 
@@ -22,10 +21,11 @@ export function FeaturedCarousel({ courses, onOpen }: FeaturedCarouselProps) {
   const box = useRef<HTMLDivElement>(null);
   const { width } = useElementSize(box);
   const items = courses.map((course) => (
-    <button key={course.id} type="button" className="featured-carousel__card" aria-label={course.name} onClick={() => onOpen(course)}>
+    <button key={course.id} type="button" className="featured-carousel__card" onClick={() => onOpen(course)}>
       <CourseCover cover={course.cover} radius={10} />
       <span className="featured-carousel__band">
-        <span className="featured-carousel__name">{fixAutoLines(course.name)}</span>
+        {/* One line cut with an ellipsis wherever it falls; the name as written, so it is also the button's name. */}
+        <span className="featured-carousel__name">{course.name}</span>
       </span>
     </button>
   ));

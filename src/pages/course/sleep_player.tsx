@@ -84,7 +84,7 @@ function SleepControls({ session }: { session: SleepSession }) {
           ))}
         </div>
       )}
-      <button type="button" className="sleep-player__timer" aria-label="定时设置" onClick={() => void setTimer()}>
+      <button type="button" className="sleep-player__timer" aria-label={countdownShown === null ? "定时设置" : `定时设置 ${formatDuration(countdownShown)}`} onClick={() => void setTimer()}>
         {countdownShown === null ? <AlarmRounded size={30} /> : <span className="sleep-player__countdown">{formatDuration(countdownShown)}</span>}
       </button>
     </>

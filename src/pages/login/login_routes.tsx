@@ -44,7 +44,7 @@ export function loginSheetRoute(): RouteSpec {
     <ThemeScope theme={ThemeExt.dark} className="login-sheet">
       <SmsLogin showGuest={false} showClose={true} />
     </ThemeScope>,
-    { decoration: { background: darkBackground } },
+    { decoration: { background: darkBackground }, label: "登录/注册" },
   );
 }
 

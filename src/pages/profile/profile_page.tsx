@@ -90,13 +90,13 @@ export function ProfilePage() {
   const hasAvatar = Boolean(profile.avatar);
 
   const editSex = async () => {
-    const index = await popChoiceSheet(context, <SexEdit />);
+    const index = await popChoiceSheet(context, <SexEdit />, "性别");
     if (index !== undefined) applyToProfile(() => (Global.profile.sex = index), { sex: index });
   };
 
   const editBornYear = async () => {
     const years = bornEditYears(new Date(appClock().now()));
-    const index = await popChoiceSheet(context, <BornEdit years={years} />);
+    const index = await popChoiceSheet(context, <BornEdit years={years} />, "出生年份");
     if (index === undefined) return;
     const year = years[index];
     applyToProfile(() => (Global.profile.born_year = year), { born_year: year });

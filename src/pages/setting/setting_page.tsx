@@ -28,7 +28,7 @@ export function SettingPage() {
   const context = useBuildContext();
 
   const chooseTheme = async () => {
-    const index = await popChoiceSheet(context, <ThemeSetting />);
+    const index = await popChoiceSheet(context, <ThemeSetting />, "主题");
     if (index === undefined || index === Global.profile.theme) return;
     Global.profile.theme = index;
     void Global.saveProfile();

@@ -9,5 +9,5 @@ export const themeLabel = (theme: number) => themeLabels[theme] ?? themeLabels[0
 /** The theme wheel, starting at the profile's; closes with the chosen index. */
 export function ThemeSetting() {
   const theme = Global.profile.theme;
-  return <ChoiceWheel choices={themeLabels} initIndex={themeLabels[theme] === undefined ? 0 : theme} />;
+  return <ChoiceWheel choices={themeLabels} initIndex={themeLabels[theme] === undefined ? 0 : theme} label="主题" />;
 }

@@ -121,7 +121,7 @@ function TimerEditForm({ editing }: { editing: Editing }) {
   };
 
   const chooseType = async () => {
-    const index = await Global.popModalBottom<number>(context, <PickerEditer choices={practiceTypes} initIndex={timer.type} />, { heightPercent: 0.5 });
+    const index = await Global.popModalBottom<number>(context, <PickerEditer choices={practiceTypes} initIndex={timer.type} label="类型" />, { heightPercent: 0.5, label: "类型" });
     if (index === undefined) return;
     change((t) => (t.type = index));
   };

@@ -293,7 +293,7 @@ function TimerList(props: TimerListProps) {
                       <div
                         key={timer.id}
                         className="timer-home__row-body"
-                        role="button"
+                        role="group"
                         tabIndex={0}
                         aria-label={timer.title}
                         data-timer-id={timer.id ?? ""}

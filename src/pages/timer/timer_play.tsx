@@ -58,7 +58,7 @@ function SessionRing({ session, radius, shortestSide, onTap }: { session: TimerP
 function SmallTime({ session, bottom, onTap }: { session: TimerPlaySession; bottom: string; onTap: () => void }) {
   const { number } = useStore(session.ring);
   return (
-    <button type="button" className="timer-play__small-time" style={{ bottom }} aria-label="暂停" onClick={onTap}>
+    <button type="button" className="timer-play__small-time" style={{ bottom }} aria-label={`暂停 ${durationText(number)}`} onClick={onTap}>
       {durationText(number)}
     </button>
   );

@@ -9,6 +9,8 @@ interface PickerEditerProps {
   initIndex: number;
   /** The label of the button that closes with the position; "确定" unless given. */
   confirmLabel?: string;
+  /** What is chosen ("类型"): the wheel's name. */
+  label: string;
 }
 
 const itemExtent = 80;
@@ -19,7 +21,7 @@ const clampIndex = (index: number, count: number) => Math.min(Math.max(index, 0)
  * A wheel of texts with "取消" and "确定", made to fill a bottom sheet: the sheet closes with the centred
  * position after "确定" and with nothing after "取消".
  */
-export function PickerEditer({ choices, initIndex, confirmLabel = "确定" }: PickerEditerProps) {
+export function PickerEditer({ choices, initIndex, confirmLabel = "确定", label }: PickerEditerProps) {
   const route = useRoute();
   const wheel = useRef<HTMLDivElement>(null);
   // A position outside the list starts the wheel at its nearest end, and "确定" answers what the wheel shows.
@@ -104,6 +106,7 @@ export function PickerEditer({ choices, initIndex, confirmLabel = "确定" }: Pi
           ref={wheel}
           className="picker-editer__wheel"
           role="listbox"
+          aria-label={label}
           tabIndex={0}
           onScroll={onScroll}
           onScrollEnd={() => (keyTarget.current = null)}

@@ -39,7 +39,7 @@ function PickerDemo() {
   const [initIndex, setInitIndex] = useState(3);
   const [result, setResult] = useState("未选择");
   const open = async () => {
-    const chosen = await Global.popModalBottom<number>(context, <PickerEditer choices={practiceTypes} initIndex={initIndex} />, { heightPercent: 0.5 });
+    const chosen = await Global.popModalBottom<number>(context, <PickerEditer choices={practiceTypes} initIndex={initIndex} label="类型" />, { heightPercent: 0.5, label: "类型" });
     setResult(chosen === undefined ? "无" : String(chosen));
   };
   return (

@@ -12,7 +12,8 @@ export function TitleBar({ title, actions }: { title: string; actions?: ReactNod
   return (
     <header className="title-bar">
       <div className="title-bar__toolbar">
-        <h1 className="title-bar__title">{title}</h1>
+        {/* A page without a title (the my page) has no heading, rather than an empty one. */}
+        {title && <h1 className="title-bar__title">{title}</h1>}
         <div className="title-bar__row">
           <button type="button" className="title-bar__back" aria-label="返回" onClick={() => navigator.pop()}>
             <ArrowBackRounded size={backIconSize} />

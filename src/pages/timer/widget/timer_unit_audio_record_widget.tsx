@@ -136,7 +136,7 @@ export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileNa
   const stopped = state === "stopped";
   return (
     <div className="unit-audio">
-      <div className="unit-audio__progress" role="progressbar" aria-valuemin={0} aria-valuemax={recordLimitSeconds} aria-valuenow={seconds}>
+      <div className="unit-audio__progress" role="progressbar" aria-label="录音时长" aria-valuemin={0} aria-valuemax={recordLimitSeconds} aria-valuenow={seconds}>
         <div className="unit-audio__progress-value" style={{ width: `${(Math.min(seconds, recordLimitSeconds) / recordLimitSeconds) * 100}%` }} />
       </div>
       <div className="unit-audio__times">

@@ -35,7 +35,6 @@ export function TodayCardWidget({ animationController, todayTotal, total, today,
           className="today-card"
           role={onTap ? "button" : undefined}
           tabIndex={onTap ? 0 : undefined}
-          aria-label="今日精进"
           onClick={onTap}
           onKeyDown={(event) => {
             if (onTap && event.target === event.currentTarget && (event.key === "Enter" || event.key === " ")) {
