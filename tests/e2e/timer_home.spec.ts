@@ -56,6 +56,7 @@ test("a mouse drags the daily card to its second page without opening the calend
   await page.mouse.up();
   await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
   await expect(page.getByText("累计时间")).toBeInViewport();
+  // A dot only marks the page: its click turns nothing and opens nothing.
   await dots.nth(0).click();
   await nextFrames(page);
   await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
