@@ -7,6 +7,7 @@ import { holdSingleTabLock } from "./platform/single_tab";
 import { AudioUtility } from "./utilities/audio_utilities";
 import { Global } from "./utilities/global";
 import { registerSW } from "virtual:pwa-register";
+import { followCourseAudioReach } from "./platform/course_audio_reach";
 import "./styles/global.css";
 
 // The toolkit's error report, then the context the error arose in.
@@ -56,5 +57,8 @@ async function main(): Promise<void> {
 }
 
 // The service worker keeps the app shell, so a second start works offline.
-if ("serviceWorker" in navigator) void registerSW({ immediate: true });
+if ("serviceWorker" in navigator) {
+  void registerSW({ immediate: true });
+  followCourseAudioReach();
+}
 void main();

@@ -4,7 +4,16 @@ import { cleanupOutdatedCaches, createHandlerBoundToURL, precacheAndRoute } from
 import { createPartialResponse } from "workbox-range-requests";
 import type { RouteHandlerCallbackOptions } from "workbox-core/types";
 import { NavigationRoute, registerRoute } from "workbox-routing";
-import { courseAudioCacheName, courseAudioPath, courseAnswersCacheName, catalogueQueryPath, coursePicturesCacheName } from "./platform/course_audio_cache";
+import {
+  catalogueQueryPath,
+  courseAnswersCacheName,
+  courseAudioCacheName,
+  courseAudioPath,
+  courseAudioReached,
+  courseAudioUnreachable,
+  coursePicturesCacheName,
+  type CourseAudioMessage,
+} from "./platform/course_audio_cache";
 import { appClock } from "./toolkit/clock";
 
 declare const self: ServiceWorkerGlobalScope & { __WB_MANIFEST: (string | { url: string; revision: string | null })[] };
@@ -47,7 +56,17 @@ async function answerCourseAudio({ request, event }: RouteHandlerCallbackOptions
   const cached = await (await caches.open(courseAudioCacheName)).match(request.url);
   if (cached) return request.headers.has("range") ? createPartialResponse(request, cached) : cached;
   if (event instanceof FetchEvent) event.waitUntil(keepWholeFile(request.url));
-  return fetch(request);
+  const reached = fetch(request);
+  // The pages learn whether a unit not kept could be had, so a player can say why it stays silent.
+  void reached.then(
+    () => tellPages({ kind: courseAudioReached, url: request.url }),
+    () => tellPages({ kind: courseAudioUnreachable, url: request.url }),
+  );
+  return reached;
+}
+
+function tellPages(message: CourseAudioMessage): void {
+  void self.clients.matchAll({ type: "window" }).then((pages) => pages.forEach((page) => page.postMessage(message)));
 }
 
 registerRoute(({ url, request }) => request.destination === "audio" && courseAudioPath.test(url.pathname), answerCourseAudio);

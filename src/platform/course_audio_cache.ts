@@ -17,3 +17,12 @@ export const coursePicturesCacheName = "kolva-course-pictures";
 export function clearCourseAudioCache(): Promise<boolean> {
   return typeof caches === "undefined" ? Promise.resolve(false) : caches.delete(courseAudioCacheName);
 }
+
+export const courseAudioReached = "course-audio-reached";
+export const courseAudioUnreachable = "course-audio-unreachable";
+
+/** What the service worker tells the pages of a unit's audio that is not kept: the service gave it, or could not. */
+export interface CourseAudioMessage {
+  kind: typeof courseAudioReached | typeof courseAudioUnreachable;
+  url: string;
+}

@@ -77,7 +77,7 @@ async function openTab(page: Page, name: "探索" | "睡个好觉"): Promise<voi
   }).toPass();
 }
 
-test("a course played once opens from its tab offline, plays and seeks; one never opened says so in its player", async ({ page, context }) => {
+test("a course played once opens from its tab offline, plays and seeks; a unit never played and a course never opened say so in the player", async ({ page, context }) => {
   test.setTimeout(60_000);
   await enterAsGuest(page);
   await workerInCharge(page);
@@ -113,6 +113,12 @@ test("a course played once opens from its tab offline, plays and seeks; one neve
   await expect.poll(async () => Number(await seek.getAttribute("aria-valuenow"))).toBeGreaterThan(before);
   await player.getByRole("button", { name: "播放", exact: true }).click();
   await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
+  await expect(player.getByText("离线时只能播放联网时播放过的单元")).toHaveCount(0);
+  // A unit of it never played: the player says why it stays silent, under the unit's title.
+  await player.getByRole("button", { name: "播放列表" }).click();
+  await page.locator(".course-unit-list").getByRole("listitem").nth(1).click();
+  await expect(player.locator(".course-player__unit-title")).toHaveText("第二天 安住身体");
+  await expect(player.getByText("离线时只能播放联网时播放过的单元")).toBeVisible();
   await player.getByRole("button", { name: "关闭" }).click();
 
   // Never opened online: its player says so where the controls would be, and closes as ever.

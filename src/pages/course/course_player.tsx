@@ -3,6 +3,7 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from "react
 import { Course, CourseLastPlay, CourseUnit } from "../../models/course";
 import { CircularPercentIndicator } from "../../packages/percent_indicator/circular_percent_indicator";
 import { MaskFilter } from "../../packages/percent_indicator/paint";
+import { courseAudioOutOfReach, unreachableCourseAudio } from "../../platform/course_audio_reach";
 import { setStatusBarColor } from "../../platform/status_bar";
 import { AnimationController } from "../../toolkit/animation_controller";
 import { appClock } from "../../toolkit/clock";
@@ -13,6 +14,7 @@ import { useElementSize } from "../../toolkit/use_element_size";
 import { QueueState, type AudioServiceRepeatMode, type PlaybackState, type PositionData } from "../../utilities/audio_handler";
 import { AudioUtility } from "../../utilities/audio_utilities";
 import { Global } from "../../utilities/global";
+import { assetUrl } from "../../utilities/network_settings";
 import { cssColor, ThemeExt, ThemeScope } from "../../utilities/theme_provider";
 import { RepeatOneRounded } from "../../widgets/icons";
 import { CircularProgress } from "../../widgets/circular_progress";
@@ -158,6 +160,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   const [positionStream] = useState(() => handler.positionDataStream);
   const positionData = useObservable(positionStream, noPosition);
   const countdown = useCountdown();
+  const unreachable = useStore(unreachableCourseAudio);
   const { units } = load;
   const shownIndex = isCurrent ? (playback.queueIndex ?? lastState?.lastIndex ?? 0) : (lastState?.lastIndex ?? 0);
   const title = isCurrent ? (mediaItem?.title ?? "") : (units[lastState?.lastIndex ?? 0]?.name ?? "");
@@ -202,6 +205,7 @@ function PlayerView({ course, load, mounted }: { course: Course; load: CourseLoa
   return (
     <div className="course-player__view">
       <p className="course-player__unit-title">{title}</p>
+      {isCurrent && mediaItem && courseAudioOutOfReach(unreachable, assetUrl(mediaItem.id)) && <p className="course-player__unit-note">离线时只能播放联网时播放过的单元</p>}
       <div className="course-player__spacer" />
       <SeekBar
         duration={position.duration}
