@@ -60,8 +60,13 @@ function idOf(record: StoredRecord): string {
  * Whole-row writes by id: every value bound, every column name from the record's own map.
  * Each runs on `on`: the open connection by default, a transaction body's executor inside one.
  */
-// Well under SQLite's limit of bound values per statement.
-const idChunk = 500;
+// Rows handed to SQLite as one JSON text: binding values one by one costs more than the rows themselves.
+const rowsPerJson = 2000;
+
+/** `items` in slices of `size`. */
+function* slices<T>(items: readonly T[], size: number): Generator<T[]> {
+  for (let i = 0; i < items.length; i += size) yield items.slice(i, i + size);
+}
 
 export const storedRows = {
   /** Gives the record a new id when it has none and inserts its row; its stamps stay as they are. */
@@ -69,6 +74,38 @@ export const storedRows = {
     refuseIncomplete(record);
     record.id ??= crypto.randomUUID();
     await on.insert(table, record.toMap());
+  },
+
+  /**
+   * As `insert` for each record, in one round trip: the rows go to SQLite as JSON texts of many rows each, read
+   * there by json_each, since a first sync brings thousands of rows and a statement a row costs more than the rows.
+   */
+  async insertAll(table: StoredTable, records: readonly StoredRecord[], on: SqlExecutor = DBManager.db): Promise<void> {
+    if (records.length === 0) return;
+    for (const record of records) {
+      refuseIncomplete(record);
+      record.id ??= crypto.randomUUID();
+    }
+    const columns = Object.keys(records[0].toMap());
+    const sql = `INSERT INTO ${table} (${columns.join(", ")}) SELECT ${columns.map((column) => `value ->> '$.${column}'`).join(", ")} FROM json_each(?)`;
+    const statements = [...slices(records, rowsPerJson)].map((chunk) => ({ sql, args: [JSON.stringify(chunk.map((record) => record.toMap()))] }));
+    await on.executeMany(statements);
+  },
+
+  /**
+   * Stamps the records now, all with one stamp, and writes only the stamp: for rows read in the same transaction,
+   * whose other values stand as they were read. As `update` for each, with one statement per many rows.
+   */
+  async stampAll(table: StoredTable, records: readonly StoredRecord[], on: SqlExecutor = DBManager.db): Promise<void> {
+    if (records.length === 0) return;
+    const stamp = stampNow();
+    const text = toFormatedString(stamp);
+    const statements = [...slices(records.map(idOf), rowsPerJson)].map((ids) => ({
+      sql: `UPDATE ${table} SET updated_at = ? WHERE id IN (SELECT value FROM json_each(?))`,
+      args: [text, JSON.stringify(ids)],
+    }));
+    await on.executeMany(statements);
+    for (const record of records) record.updatedAt = stamp;
   },
 
   /** Stamps the record now and writes its whole row over the row with its id. */
@@ -124,9 +161,8 @@ export const storedRows = {
   /** The stored stamp text of each row of `ids` that exists, read in chunks of bound ids. */
   async stampsByIds(table: StoredTable, ids: readonly string[], on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
     const stamps = new Map<string, string>();
-    for (let i = 0; i < ids.length; i += idChunk) {
-      const chunk = ids.slice(i, i + idChunk);
-      const rows = await on.query(`SELECT id, updated_at FROM ${table} WHERE id IN (${chunk.map(() => "?").join(", ")})`, chunk);
+    for (const chunk of slices(ids, rowsPerJson)) {
+      const rows = await on.query(`SELECT id, updated_at FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`, [JSON.stringify(chunk)]);
       for (const row of rows) stamps.set(String(row.id), String(row.updated_at));
     }
     return stamps;

@@ -14,7 +14,6 @@ import { recordName, refusalMessage, refusalReason, syncRefusals, type SyncRefus
 /** The record operations the sync uses; each record class provides them as static members. */
 interface SyncedRecords {
   getChangedSince(stamp: string, on?: SqlExecutor): Promise<StoredRecord[]>;
-  insert(record: StoredRecord, on?: SqlExecutor): Promise<unknown>;
   update(record: StoredRecord, on?: SqlExecutor): Promise<void>;
   fromMap(map: Readonly<Record<string, unknown>>): StoredRecord;
 }
@@ -103,7 +102,7 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
         const changed = (await kind.records.getChangedSince(since, tx)).filter(
           (row) => written.get(rowKey(kind.table, row.id!)) !== stampOf(row) && !syncRefusals.holds(earlierRefusals, kind.table, row.id!, stampOf(row)),
         );
-        await Promise.all(changed.map((row) => kind.records.update(row, tx)));
+        await storedRows.stampAll(kind.table, changed, tx);
         return changed;
       });
       if (rows.length === 0) continue;
@@ -161,16 +160,19 @@ async function mergePulled(kind: SyncedKind, pulled: readonly StoredRecord[], tx
   });
   const local = await storedRows.stampsByIds(kind.table, ids, tx);
   const taken: StoredRecord[] = [];
-  const writes: Promise<unknown>[] = [];
+  const inserts: StoredRecord[] = [];
+  const updates: StoredRecord[] = [];
   for (const record of pulled) {
     const stamp = local.get(record.id!);
-    if (stamp === undefined) writes.push(kind.records.insert(record, tx));
-    else if ((parseDateTime(stamp)?.getTime() ?? 0) < record.updatedAt.getTime()) writes.push(kind.records.update(record, tx));
+    if (stamp === undefined) inserts.push(record);
+    else if ((parseDateTime(stamp)?.getTime() ?? 0) < record.updatedAt.getTime()) updates.push(record);
     else continue;
     local.set(record.id!, stampOf(record));
     taken.push(record);
   }
-  await Promise.all(writes);
+  // New rows, the whole of a first sync, go in many to a statement.
+  await storedRows.insertAll(kind.table, inserts, tx);
+  await Promise.all(updates.map((record) => kind.records.update(record, tx)));
   return taken;
 }
 
