@@ -33,6 +33,17 @@ const systemClockReads = {
   "no-restricted-syntax": ["error", { selector: "NewExpression[callee.name='Date'][arguments.length=0]", message: clockMessage }],
 };
 
+// A screen opens another through the route table only (openRoute with an entry of pages/app_routes.tsx), which
+// also loads the screen's code on first use.
+const routeMessage = "Open screens with openRoute and an entry of pages/app_routes.tsx.";
+const screenOpeners = [
+  {
+    selector: "CallExpression[callee.property.name=/^(push|pushReplacement|replaceAll)$/] > ObjectExpression > Property[key.name='build']",
+    message: routeMessage,
+  },
+  { selector: "ImportExpression", message: routeMessage },
+];
+
 export default tseslint.config(
   { ignores: ["dist", "dist-harness", "node_modules", "test-results", "playwright-report", "src/**/data/*.js"] },
   {
@@ -68,6 +79,11 @@ export default tseslint.config(
     files: ["src/**/*.{ts,tsx}"],
     ignores: [...testFiles, "src/toolkit/clock.ts", "src/toolkit/frame_clock.ts"],
     rules: systemClockReads,
+  },
+  {
+    files: ["src/pages/**/*.{ts,tsx}"],
+    ignores: [...testFiles, "src/pages/app_routes.tsx"],
+    rules: { "no-restricted-syntax": ["error", ...systemClockReads["no-restricted-syntax"].slice(1), ...screenOpeners] },
   },
   {
     // Tests drive time one way: a ManualClock put in with useClockForTests.

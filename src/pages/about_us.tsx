@@ -3,6 +3,7 @@ import { openRoute } from "../toolkit/route_table";
 import { Global } from "../utilities/global";
 import { appRoutes } from "./app_routes";
 import { TitleBar } from "./widget/title_bar";
+import { ScreenFrame } from "./widget/screen_frame";
 import "./about_us.css";
 
 /** The logo, the product name, the installed version and the links to the two legal texts. */
@@ -13,7 +14,7 @@ export function AboutUs() {
   const showPrivate = () => showText("隐私政策", "assets/private.txt");
 
   return (
-    <div className="about-us">
+    <ScreenFrame className="about-us">
       <TitleBar title="关于" />
       <div className="about-us__column">
         <div className="about-us__logo" role="img" aria-label="Kolva" />
@@ -30,6 +31,6 @@ export function AboutUs() {
           </button>
         </p>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -6,6 +6,7 @@ import { Network } from "../utilities/network";
 import { EditFormBase } from "./widget/edit_form_base";
 import { FormKey } from "./widget/form_key";
 import { TitleBar } from "./widget/title_bar";
+import { ScreenFrame } from "./widget/screen_frame";
 import "./feedback_page.css";
 
 /** Sends the user's feedback, with an optional contact, to the service; both fields count as a person counts. */
@@ -30,7 +31,7 @@ export function FeedbackPage() {
   };
 
   return (
-    <div className="feedback-page">
+    <ScreenFrame className="feedback-page">
       <TitleBar title="意见反馈" />
       <div className="feedback-page__form">
         <EditFormBase formKey={formKey}>
@@ -61,6 +62,6 @@ export function FeedbackPage() {
           </div>
         </EditFormBase>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

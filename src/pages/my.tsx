@@ -11,6 +11,7 @@ import { Avatar } from "./widget/avatar";
 import { ListButtonBase } from "./widget/list_button_base";
 import { DividedRows, ThinDivider } from "./widget/thin_divider";
 import { TitleBar } from "./widget/title_bar";
+import { ScreenFrame } from "./widget/screen_frame";
 import "./my.css";
 
 function LoginIcon() {
@@ -56,7 +57,7 @@ export function MyKolva() {
   };
 
   return (
-    <div className="my-kolva">
+    <ScreenFrame className="my-kolva">
       <TitleBar title="" />
       <div className="my-kolva__header" role="button" tabIndex={0} onClick={headerTap} onKeyDown={(e) => e.key === "Enter" && headerTap()}>
         <Hero tag="topTitleBarAvatar">
@@ -79,6 +80,6 @@ export function MyKolva() {
         <span>{loggedIn ? "退出登录" : "登录"}</span>
         {loggedIn ? <LogoutIcon /> : <LoginIcon />}
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { useMounted } from "../toolkit/navigator";
 import { TitleBar } from "./widget/title_bar";
+import { ScreenFrame } from "./widget/screen_frame";
 import "./show_text_file.css";
 import { bundleUrl } from "../platform/bundle_files";
 
@@ -22,9 +23,9 @@ export function ShowTextFile({ title, assetPath }: { title: string; assetPath: s
   }, [assetPath, mounted]);
 
   return (
-    <div className="show-text-file">
+    <ScreenFrame className="show-text-file">
       <TitleBar title={title} />
       <div className="show-text-file__body">{text}</div>
-    </div>
+    </ScreenFrame>
   );
 }

@@ -9,6 +9,7 @@ import { openRoute } from "../../toolkit/route_table";
 import { appRoutes } from "../app_routes";
 import { TitleBar } from "../widget/title_bar";
 import { CourseCover } from "./course_cover";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./category_course_view.css";
 
 const pageSize = 20;
@@ -53,10 +54,10 @@ export function CategoryCourseView({ category }: CategoryCourseViewProps) {
   }
 
   return (
-    <div className="category-course-view">
+    <ScreenFrame className="category-course-view">
       <TitleBar title={category.name} />
       <div className="category-course-view__body">{body}</div>
-    </div>
+    </ScreenFrame>
   );
 }
 

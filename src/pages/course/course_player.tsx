@@ -31,6 +31,7 @@ import { SeekBar } from "./seek_bar";
 import { showSliderDialog } from "./slider_dialog";
 import { pickTimer } from "./timer_choices";
 import { useObservable } from "../../toolkit/use_observable";
+import { OverlayTitleBar } from "../widget/overlay_title_bar";
 import "./course_player.css";
 
 interface CourseLoad {
@@ -81,12 +82,7 @@ export function CoursePlayer({ course }: { course: Course }) {
         {state.status === "loading" && <LoadingView />}
         {state.status === "failed" && <LoadErrorView error={state.error} onReload={reload} className="course-player__load-error" />}
         {state.status === "done" && <PlayerView course={course} load={state.value} mounted={mounted} />}
-        <div className="course-player__title-bar">
-          <button type="button" className="course-player__close" aria-label="关闭" onClick={close}>
-            <ChevronDownRounded size={28} />
-          </button>
-          <h1 className="course-player__course-name">{course.name}</h1>
-        </div>
+        <OverlayTitleBar title={course.name} closeIcon={<ChevronDownRounded size={28} />} onClose={close} />
       </div>
     </ThemeScope>
   );

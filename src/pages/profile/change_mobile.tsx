@@ -11,6 +11,7 @@ import { EditFormBase } from "../widget/edit_form_base";
 import { FormKey } from "../widget/form_key";
 import { TitleBar } from "../widget/title_bar";
 import { acceptsMobileNumber } from "./mobile_rule";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./account_forms.css";
 import "./change_mobile.css";
 
@@ -58,7 +59,7 @@ export function ChangeMobile() {
   };
 
   return (
-    <div className="account-form">
+    <ScreenFrame className="account-form">
       <TitleBar title="更换手机" />
       <EditFormBase formKey={formKey}>
         <div className="account-form__body change-mobile">
@@ -94,6 +95,6 @@ export function ChangeMobile() {
           </button>
         </div>
       </EditFormBase>
-    </div>
+    </ScreenFrame>
   );
 }

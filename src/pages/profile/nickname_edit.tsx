@@ -7,6 +7,7 @@ import { EditFormBase } from "../widget/edit_form_base";
 import { FormKey, useFormField } from "../widget/form_key";
 import { TitleBar } from "../widget/title_bar";
 import { limitNickname, nicknameError } from "./nickname_rule";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./account_forms.css";
 
 /** The nickname page: closes with the new nickname once the service has taken it. */
@@ -54,7 +55,7 @@ export function NicknameEdit() {
   };
 
   return (
-    <div className="account-form">
+    <ScreenFrame className="account-form">
       <TitleBar title="设置昵称" />
       <EditFormBase formKey={formKey}>
         <div className="account-form__body">
@@ -74,6 +75,6 @@ export function NicknameEdit() {
           </button>
         </div>
       </EditFormBase>
-    </div>
+    </ScreenFrame>
   );
 }

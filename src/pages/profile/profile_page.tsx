@@ -20,6 +20,7 @@ import { TitleBar } from "../widget/title_bar";
 import { prepareAvatar } from "./avatar_picture";
 import { yearLabel } from "./born_years";
 import { BornEdit, bornEditYears, SexEdit, sexLabel } from "./profile_editors";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./profile_page.css";
 
 /** Writes one account field locally and sends it to the user's record without a screen, so a refusal is not shown. */
@@ -103,7 +104,7 @@ export function ProfilePage() {
   };
 
   return (
-    <div className="profile-page">
+    <ScreenFrame className="profile-page">
       <TitleBar title="个人资料" />
       <div className="profile-page__form">
         <EditFormBase formKey={formKey}>
@@ -141,6 +142,6 @@ export function ProfilePage() {
       <button type="button" className="profile-page__remove" onClick={() => removeAccount(context)}>
         删除个人账号
       </button>
-    </div>
+    </ScreenFrame>
   );
 }

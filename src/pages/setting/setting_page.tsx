@@ -12,6 +12,7 @@ import { DividedRows } from "../widget/thin_divider";
 import { TitleBar } from "../widget/title_bar";
 import { IosSwitch } from "./ios_switch";
 import { themeLabel, ThemeSetting } from "./theme_setting";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./setting_page.css";
 
 type CalendarSwitch = "show_lunar" | "show_tibetan";
@@ -62,7 +63,7 @@ export function SettingPage() {
   );
 
   return (
-    <div className="setting-page">
+    <ScreenFrame className="setting-page">
       <TitleBar title="功能设置" />
       <div className="setting-page__rows">
         <DividedRows
@@ -79,6 +80,6 @@ export function SettingPage() {
           ]}
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }

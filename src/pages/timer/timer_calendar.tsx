@@ -9,6 +9,7 @@ import { DailyTimerLog } from "./daily_timer_log";
 import { calendarDayMarks, lunarCardLines, lunarOf, tibetanCardLines, zhangliOf } from "./timer_calendar_days";
 import { weekdayText } from "./widget/chinese_dates";
 import { monthGridRows, monthStep } from "./widget/month_grid";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./timer_calendar.css";
 
 const weekdayHeads = ["周一", "周二", "周三", "周四", "周五", "周六", "周日"];
@@ -63,7 +64,7 @@ export function TimerCalendar() {
   const tibetanCard = zhangli ? tibetanCardLines(zhangli) : null;
 
   return (
-    <div className="timer-calendar">
+    <ScreenFrame className="timer-calendar">
       <header className="timer-calendar__bar">
         <button type="button" className="timer-calendar__back" aria-label="返回" onClick={() => navigator.pop()}>
           <ArrowBackRounded size={22} />
@@ -145,7 +146,7 @@ export function TimerCalendar() {
         <DailyTimerLog day={selected} />
         <div style={{ height: 90 }} />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -12,6 +12,7 @@ import { ArrowBackRounded, EqualizerRounded, MusicNoteRounded, TuneRounded } fro
 import { TimerNumber } from "./timer_number";
 import { RingButton } from "./widget/ring_button";
 import { appRoutes } from "../app_routes";
+import { OverlayTitleBar } from "../widget/overlay_title_bar";
 import "./timer_detail.css";
 
 /** Writes a timer back after a page that may have changed it; a failure goes to the console only. */
@@ -91,12 +92,15 @@ export function TimerDetail({ timer: initial }: { timer: MeditateTimer }) {
 
   return (
     <div ref={root} className="timer-detail" data-testid="timer-detail">
-      <div className="timer-detail__bar">
-        <button type="button" className="timer-detail__close" aria-label="关闭" onClick={() => navigator.pop()}>
-          <ArrowBackRounded size={22} />
-        </button>
-        <h1 className="timer-detail__title">{fixAutoLines(timer.title)}</h1>
-      </div>
+      <OverlayTitleBar
+        title={fixAutoLines(timer.title)}
+        closeIcon={
+          <span className="timer-detail__close-icon">
+            <ArrowBackRounded size={22} />
+          </span>
+        }
+        onClose={() => navigator.pop()}
+      />
       {width > 0 && (
         <RingButton label="开始" radius={radius} onClick={() => void openRoute(navigator, appRoutes.timerPlay, { timer })}>
           <DetailRing radius={radius} shortestSide={shortestSide} countdownMinutes={timer.countdownMinutes} />

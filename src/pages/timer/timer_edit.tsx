@@ -21,6 +21,7 @@ import { storedTitle, titleError } from "./timer_edit_title";
 import { VolumeSlider } from "./widget/full_width_slider";
 import { NumberPicker } from "./widget/number_picker";
 import { TimerImgPicker } from "./widget/timer_img_picker";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./timer_edit.css";
 
 interface Editing {
@@ -88,7 +89,7 @@ export function TimerEdit({ timerId }: { timerId?: string; title: string }) {
   };
 
   return (
-    <div className="timer-edit">
+    <ScreenFrame className="timer-edit">
       <TitleBar
         title="编辑"
         actions={
@@ -105,7 +106,7 @@ export function TimerEdit({ timerId }: { timerId?: string; title: string }) {
           </EditFormBase>
         )}
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -11,6 +11,7 @@ import { CircularProgress } from "../../widgets/circular_progress";
 import { NamedIcon } from "../../widgets/named_icon";
 import { TitleBar } from "../widget/title_bar";
 import { copyCatalogueTimer } from "./timer_catalogue_copy";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./timer_explorer.css";
 
 const pageSize = 50;
@@ -84,10 +85,10 @@ export function TimerExplorer() {
   };
 
   return (
-    <div className="timer-explorer">
+    <ScreenFrame className="timer-explorer">
       <TitleBar title="浏览" />
       <div className="timer-explorer__body">{body()}</div>
-    </div>
+    </ScreenFrame>
   );
 }
 

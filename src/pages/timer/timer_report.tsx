@@ -27,6 +27,7 @@ import { pushedOutHeight } from "./widget/bar_chart_rules";
 import { clockText, monthDayText, monthNameText, shortWeekdayText, slashDateTimeText, yearMonthDayText, yearText } from "./widget/chinese_dates";
 import { durationHours, durationHoursText, wholeMinutes } from "./widget/practice_time";
 import { appRoutes } from "../app_routes";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./timer_report.css";
 import { bundleUrl } from "../../platform/bundle_files";
 
@@ -124,7 +125,7 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
 
   const now = new Date(appClock().now());
   return (
-    <div className="timer-report">
+    <ScreenFrame className="timer-report">
       <TitleBar title={timer.title} />
       <div ref={scroller} className="timer-report__list">
         <SlidableAutoCloseBehavior>
@@ -164,7 +165,7 @@ export function TimerReport({ timer }: { timer: MeditateTimer }) {
           )}
         </SlidableAutoCloseBehavior>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

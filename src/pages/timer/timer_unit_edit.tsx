@@ -31,6 +31,7 @@ import { FullWidthSlider } from "./widget/full_width_slider";
 import { ScrollTextWidget } from "./widget/scroll_text_widget";
 import { TimerUnitAudioPlayerWidget } from "./widget/timer_unit_audio_player_widget";
 import { TimerUnitAudioRecordWidget } from "./widget/timer_unit_audio_record_widget";
+import { ScreenFrame } from "../widget/screen_frame";
 import "./timer_unit_edit.css";
 
 const playModeItems = [
@@ -77,10 +78,10 @@ export function TimerUnitEdit({ timer, unitId }: { timer: MeditateTimer; unitId?
 
   if (load.state !== "done") {
     return (
-      <div className="timer-unit-edit">
+      <ScreenFrame className="timer-unit-edit">
         <TitleBar title="计时单元" />
         {load.state === "failed" && <p className="timer-unit-edit__failed">数据请求错误...</p>}
-      </div>
+      </ScreenFrame>
     );
   }
   return <UnitForm timerId={timerId} unit={load.unit} />;
@@ -179,7 +180,7 @@ function UnitForm({ timerId, unit }: { timerId: string; unit: MeditateTimerUnit 
   }
 
   return (
-    <div className={`timer-unit-edit${previewing ? " timer-unit-edit--previewing" : ""}`}>
+    <ScreenFrame className={`timer-unit-edit${previewing ? " timer-unit-edit--previewing" : ""}`}>
       {previewing && (
         <div className="timer-unit-edit__preview">
           <ScrollTextWidget timerUnit={unit} isPreview />
@@ -275,7 +276,7 @@ function UnitForm({ timerId, unit }: { timerId: string; unit: MeditateTimerUnit 
           <div className="timer-unit-edit__tail" />
         </EditFormBase>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

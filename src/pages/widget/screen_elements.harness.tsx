@@ -17,6 +17,7 @@ import { FormKey } from "./form_key";
 import { ListButtonBase } from "./list_button_base";
 import { PickerEditer } from "./picker_editer";
 import { TitleBar } from "./title_bar";
+import { ScreenFrame } from "./screen_frame";
 import "./screen_elements.harness.css";
 
 /*
@@ -101,7 +102,7 @@ function ScreenElements({ animationController }: { animationController: Animatio
   const [tapped, setTapped] = useState("无");
   const navigator = useNavigator();
   return (
-    <div className="screen-elements">
+    <ScreenFrame className="screen-elements">
       <TitleBar title="组件" />
       <div className="screen-elements__body">
         <EditFormBase formKey={formKey}>
@@ -173,7 +174,7 @@ function ScreenElements({ animationController }: { animationController: Animatio
           </div>
         </EditFormBase>
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
 

@@ -8,6 +8,7 @@ import { CheckCircleFilled } from "../../../widgets/icons";
 import { ContainerBase } from "../../widget/container_base";
 import { TitleBar } from "../../widget/title_bar";
 import { VolumeSlider } from "./full_width_slider";
+import { ScreenFrame } from "../../widget/screen_frame";
 import "./timer_background_sound.css";
 import { bundleUrl } from "../../../platform/bundle_files";
 
@@ -58,7 +59,7 @@ export function TimerBackgroundSound({ timer: given }: { timer: MeditateTimer })
   };
 
   return (
-    <div className="timer-background-sound">
+    <ScreenFrame className="timer-background-sound">
       <TitleBar title="背景声音" />
       <div className="timer-background-sound__body">
         <ContainerBase
@@ -91,6 +92,6 @@ export function TimerBackgroundSound({ timer: given }: { timer: MeditateTimer })
           }
         />
       </div>
-    </div>
+    </ScreenFrame>
   );
 }
