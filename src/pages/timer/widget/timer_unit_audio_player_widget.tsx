@@ -1,6 +1,7 @@
 import { useEffect, useState } from "react";
 import { readFile } from "../../../platform/folders";
-import { PlaylistPlayer, type ProcessingState } from "../../../platform/playlist_player";
+import { PlaylistPlayer } from "../../../platform/playlist_player";
+import { useObservable } from "../../../toolkit/use_observable";
 import { Global } from "../../../utilities/global";
 import { Network } from "../../../utilities/network";
 import { DeleteRounded, PlayArrowRounded, StopRounded } from "../../../widgets/icons";
@@ -31,10 +32,11 @@ interface TimerUnitAudioPlayerWidgetProps {
 export function TimerUnitAudioPlayerWidget({ source, onDelete, knownLength = 0 }: TimerUnitAudioPlayerWidgetProps) {
   const [player] = useState(() => new PlaylistPlayer<null>());
   const [loadedLength, setLength] = useState(0);
-  const length = knownLength > 0 ? knownLength : loadedLength;
-  const [position, setPosition] = useState<number | null>(null);
-  const [playing, setPlaying] = useState(false);
-  const [, setProcessing] = useState<ProcessingState>("idle");
+  // The player's own length once it has read the file, else what the load gave.
+  const playerLength = useObservable(player.durationStream);
+  const length = knownLength > 0 ? knownLength : (playerLength ?? loadedLength);
+  const shown = useObservable(player.positionStream);
+  const playing = useObservable(player.playingStream);
   const { filePath, audioId } = source;
 
   useEffect(() => {
@@ -51,26 +53,19 @@ export function TimerUnitAudioPlayerWidget({ source, onDelete, knownLength = 0 }
         // A failed load leaves the length at zero: the bar runs to 999 and the right time reads 00:00.
       }
     })();
-    const subscriptions = [
-      player.positionStream.subscribe((ms) => setPosition(ms)),
-      player.playingStream.subscribe(setPlaying),
-      player.processingStateStream.subscribe((state) => {
-        setProcessing(state);
-        // At the end the player returns to its start, so the play button comes back.
-        if (state === "completed") void player.stop().then(() => player.seek(0));
-      }),
-      player.durationStream.subscribe((ms) => ms !== null && setLength(ms)),
-    ];
+    // At the end the player returns to its start, so the play button comes back.
+    const ends = player.processingStateStream.subscribe((state) => {
+      if (state === "completed") void player.stop().then(() => player.seek(0));
+    });
     return () => {
       live = false;
-      for (const s of subscriptions) s.unsubscribe();
+      ends.unsubscribe();
       void player.stop();
       release();
     };
   }, [player, filePath, audioId]);
 
   const max = length > 0 ? length : noLengthMax;
-  const shown = position ?? 0;
 
   const askDelete = async () => {
     if (await Global.popConfirm(null, "确认删除音频文件吗？", "删除确认", { cancle: "取消", ok: "确认" })) onDelete();
@@ -93,7 +88,7 @@ export function TimerUnitAudioPlayerWidget({ source, onDelete, knownLength = 0 }
         />
       </div>
       <div className="unit-audio__times">
-        <span data-testid="player-position">{position === null ? "00:00" : playerTimeText(shown)}</span>
+        <span data-testid="player-position">{playerTimeText(shown)}</span>
         <span data-testid="player-remaining">{length === 0 ? "00:00" : playerTimeText(Math.max(0, length - shown), length)}</span>
       </div>
       <div className="unit-audio__buttons">
