@@ -1,6 +1,7 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { heardSounds, recordSounds } from "./sound_recorder";
 import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, nextFrames, seedTimers, serviceAs } from "./support/app";
+import { StampedInput } from "./support/stamped_input";
 
 // The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
 // the week bars and the daily card over sessions written into the app's own database.
@@ -92,11 +93,9 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
   const countdown = page.locator(".timer-edit__picker", { hasText: "倒计时" });
   const tens = countdown.getByRole("spinbutton", { name: "十位" });
   const units = countdown.getByRole("spinbutton", { name: "个位" });
-  const cdp = await page.context().newCDPSession(page);
   const [x, y] = await centre(tens);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [{ x, y }] });
-  await touchDrag(cdp, [x, y], [x, y - 48]);
-  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  // The events' own stamps set the flick's speed, so the strip flies as far however fast the events arrive.
+  await (await StampedInput.of(page)).drag("touch", [x, y], [x, y - 48], { steps: 12 });
   await expect(tens).toHaveAttribute("aria-valuenow", "2");
   await units.hover();
   await page.mouse.wheel(0, -48);
