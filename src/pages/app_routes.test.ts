@@ -1,9 +1,9 @@
 import { expectTypeOf, it } from "vitest";
-import type { AppRoutes } from "./pages/app_routes";
-import type { MeditateTimer } from "./models/meditate_timer";
-import type { MeditateTimerUnit } from "./models/meditate_timer_unit";
-import type { NavigatorState } from "./toolkit/navigator";
-import { openRoute } from "./toolkit/route_table";
+import type { AppRoutes } from "./app_routes";
+import type { MeditateTimer } from "../models/meditate_timer";
+import type { MeditateTimerUnit } from "../models/meditate_timer_unit";
+import type { NavigatorState } from "../toolkit/navigator";
+import { openRoute } from "../toolkit/route_table";
 
 // Checked by the type checker, never run: each route's arguments and result are the table's own.
 function _openers(navigator: NavigatorState, routes: AppRoutes) {
