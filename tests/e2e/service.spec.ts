@@ -32,12 +32,12 @@ test("the first start goes on without a quote when the stand-in holds its answer
   // The hold applies to this page's requests alone, told apart by a cookie the app's requests carry.
   const client = crypto.randomUUID();
   await page.context().addCookies([{ name: "kolva-test-client", value: client, url: new URL("/", baseURL).href }]);
-  const held = await page.request.post("/__test/hold", { data: { path: "/items/daily_quote", ms: 4000, count: 1, client } });
+  const held = await page.request.post("/__test/hold", { data: { path: "/items/daily_quote", ms: 10_000, count: 1, client } });
   expect(held.status()).toBe(204);
   await consent(page);
 
   await expect.poll(() => lines.find((line) => line.startsWith("getDailyQuotes错误: ")), { timeout: 10_000 }).toMatch(/TimeoutException/);
-  expect(lines.some((line) => line.startsWith("global init done! "))).toBe(true);
+  await expect.poll(() => lines.some((line) => line.startsWith("global init done! "))).toBe(true);
   await expect(page.getByRole("img", { name: "Kolva" })).toBeVisible();
   await expect(page.locator(".splash-page__quote")).toHaveCount(0);
   await expect(loginPage(page)).toBeVisible({ timeout: 10_000 });
