@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import { expect, test } from "@playwright/test";
 import { chromiumArgs, findChromium } from "../../scripts/chromium.mjs";
 import { enterAsGuest, screenAtRest, seedTimers } from "./support/app";
-import { settled, UnitsPage } from "./timer_screens_support";
+import { settled, slideOpen, UnitsPage } from "./timer_screens_support";
 
 // A microphone that answers without a prompt and records a test tone.
 test.use({
@@ -136,11 +136,7 @@ test.describe("units of a timer", () => {
     // Once the sheet has risen: a row still moving would not slide.
     let last = NaN;
     await expect.poll(async () => last === (last = (await row.boundingBox())!.y)).toBe(true);
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await slideOpen(page, row);
     await units.sheet.getByRole("button", { name: "编辑" }).click();
     const speed = page.getByRole("slider", { name: "滚动速度" });
     const shown = async () => 1 + 19 * Number(await speed.inputValue());
@@ -164,11 +160,7 @@ test.describe("units of a timer", () => {
     const row = units.sheet.locator(".timer-unit-list__row", { hasText: "甲" });
     await expect(row).toBeVisible();
 
-    const box = (await row.boundingBox())!;
-    await page.mouse.move(box.x + box.width - 20, box.y + box.height / 2);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 40, box.y + box.height / 2, { steps: 8 });
-    await page.mouse.up();
+    await slideOpen(page, row);
     await units.sheet.getByRole("button", { name: "删除" }).click();
     const confirm = page.getByRole("alertdialog", { name: "删除确认" });
     await expect(confirm).toContainText('确定删除 "甲" 吗？');
