@@ -47,6 +47,7 @@ export type MediaElement = Pick<
   | "buffered"
   | "error"
   | "readyState"
+  | "seeking"
   | "play"
   | "pause"
   | "load"
@@ -79,6 +80,13 @@ export class PlaylistPlayer<T> {
   private pendingLoad: PendingLoad | null = null;
   /** A position asked for before the element knew the track's length. */
   private pendingSeek: number | null = null;
+  /**
+   * One seek of the element at a time, in seconds: the place of the one under way, and the latest asked for meanwhile.
+   * Seeks piled onto a running one (a skip to a unit's start, then the seek back to its place) can leave Chromium's
+   * element seeking for good on a busy machine.
+   */
+  private seekTarget: number | null = null;
+  private queuedSeek: number | null = null;
 
   readonly currentIndexStream = new BehaviorSubject<number | null>(null);
   readonly processingStateStream = new BehaviorSubject<ProcessingState>("idle");
@@ -102,7 +110,7 @@ export class PlaylistPlayer<T> {
     element.addEventListener("loadedmetadata", () => this.onMetadata());
     element.addEventListener("durationchange", () => this.setDuration());
     element.addEventListener("timeupdate", () => this.onTime());
-    element.addEventListener("seeked", () => this.onTime());
+    element.addEventListener("seeked", () => this.onSeeked());
     element.addEventListener("progress", () => this.updateBuffered());
     element.addEventListener("waiting", () => this.setProcessing("buffering"));
     for (const type of ["canplay", "playing"]) element.addEventListener(type, () => this.onData());
@@ -234,7 +242,7 @@ export class PlaylistPlayer<T> {
       return;
     }
     this.positionStream.next(position);
-    if (this.element.readyState >= haveMetadata) this.element.currentTime = position / 1000;
+    if (this.element.readyState >= haveMetadata) this.seekElement(position / 1000);
     else this.pendingSeek = position;
     if (this.processingState === "completed") {
       this.setProcessing(this.element.readyState >= haveFutureData ? "ready" : "buffering");
@@ -292,6 +300,7 @@ export class PlaylistPlayer<T> {
     const activation = ++this.activation;
     this.currentIndexStream.next(index);
     this.pendingSeek = position;
+    this.seekTarget = this.queuedSeek = null;
     this.positionStream.next(position);
     this.bufferedPositionStream.next(0);
     this.durationStream.next(null);
@@ -321,6 +330,7 @@ export class PlaylistPlayer<T> {
 
   private unload(): void {
     this.pendingSeek = null;
+    this.seekTarget = this.queuedSeek = null;
     this.element.removeAttribute("src");
     this.element.load();
     this.durationStream.next(null);
@@ -337,7 +347,7 @@ export class PlaylistPlayer<T> {
   private onMetadata(): void {
     this.setDuration();
     if (this.pendingSeek !== null) {
-      if (this.pendingSeek > 0) this.element.currentTime = this.pendingSeek / 1000;
+      if (this.pendingSeek > 0) this.seekElement(this.pendingSeek / 1000);
       this.pendingSeek = null;
     }
     const pending = this.pendingLoad;
@@ -353,8 +363,25 @@ export class PlaylistPlayer<T> {
     }
   }
 
+  private seekElement(seconds: number): void {
+    if (this.element.seeking) {
+      this.queuedSeek = seconds;
+      return;
+    }
+    this.seekTarget = seconds;
+    this.element.currentTime = seconds;
+  }
+
+  /** The running seek has ended: the latest one asked for meanwhile starts, unless it goes where this one went. */
+  private onSeeked(): void {
+    const [ran, queued] = [this.seekTarget, this.queuedSeek];
+    this.seekTarget = this.queuedSeek = null;
+    if (queued !== null && queued !== ran) this.seekElement(queued);
+    this.onTime();
+  }
+
   private onTime(): void {
-    if (this.pendingSeek !== null || this.processingState === "idle") return;
+    if (this.pendingSeek !== null || this.queuedSeek !== null || this.processingState === "idle") return;
     this.positionStream.next(this.element.currentTime * 1000);
     this.updateBuffered();
   }
@@ -367,7 +394,7 @@ export class PlaylistPlayer<T> {
 
   private onEnded(): void {
     if (this.loopMode === "one") {
-      this.element.currentTime = 0;
+      this.seekElement(0);
       this.startElement();
       return;
     }

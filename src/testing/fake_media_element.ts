@@ -8,6 +8,10 @@ export class FakeMediaElement extends EventTarget {
   readonly loaded: string[] = [];
   /** While true, a new source delivers its metadata (of `durationSeconds`) on the next microtask. */
   autoLoad = true;
+  /** While true, a seek runs until `finishSeek`, as a real one takes its time; `seeks` lists every place sought. */
+  holdSeeks = false;
+  readonly seeks: number[] = [];
+  seeking = false;
   durationSeconds = 60;
   duration = NaN;
   readyState = 0;
@@ -29,6 +33,7 @@ export class FakeMediaElement extends EventTarget {
     this.readyState = 0;
     this.duration = NaN;
     this.time = 0;
+    this.seeking = false;
     this.error = null;
     this.playbackRate = this.defaultPlaybackRate;
     if (!url) return;
@@ -42,6 +47,13 @@ export class FakeMediaElement extends EventTarget {
 
   set currentTime(seconds: number) {
     this.time = seconds;
+    this.seeks.push(seconds);
+    this.seeking = this.holdSeeks;
+    if (!this.seeking) this.dispatchEvent(new Event("seeked"));
+  }
+
+  finishSeek(): void {
+    this.seeking = false;
     this.dispatchEvent(new Event("seeked"));
   }
 

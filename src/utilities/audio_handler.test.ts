@@ -200,6 +200,28 @@ describe("loading", () => {
     expect(await firstValueFrom(handler.positionDataStream)).toEqual({ position: 42_000, bufferedPosition: 0, duration: 90_000 });
   });
 
+  it("seeks asked while the element still seeks run one after another, only the latest and only when it goes elsewhere", async () => {
+    // A course started at its remembered place: loaded there, then skipped to the unit's start and sought back.
+    element.holdSeeks = true;
+    await handler.updateQueue(queue, { initialIndex: 0, initialPosition: 3000 });
+    await handler.skipToQueueItem(0);
+    await handler.seek(3000);
+    expect(element.seeks).toEqual([3]);
+    element.finishSeek();
+    expect(element.seeks).toEqual([3]);
+    expect((await firstValueFrom(handler.positionDataStream)).position).toBe(3000);
+
+    await handler.seek(10_000);
+    await handler.seek(0);
+    await handler.seek(20_000);
+    element.advanceTo(3.5);
+    expect((await firstValueFrom(handler.positionDataStream)).position).toBe(20_000);
+    element.finishSeek();
+    expect(element.seeks).toEqual([3, 10, 20]);
+    element.finishSeek();
+    expect([element.seeking, element.currentTime, (await firstValueFrom(handler.positionDataStream)).position]).toEqual([false, 20, 20_000]);
+  });
+
   it("the speed holds across a change of source", async () => {
     await handler.setSpeed(1.5);
     await handler.skipToNext();
