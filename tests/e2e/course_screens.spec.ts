@@ -336,8 +336,7 @@ test("the sleep player, the course player and its sheets in both themes", async 
     await expect(page.locator(".course-unit-list").getByRole("listitem").first()).toBeInViewport();
     await shot(`course-unit-list-${scheme}`);
     await page.locator(".course-unit-list").getByRole("listitem").first().click();
-    // Playing begins once the unit's first bytes have come from the stand-in: slow on a loaded machine.
-    await expect(player.getByRole("button", { name: "暂停" })).toBeVisible({ timeout: 15_000 });
+    await expect(player.getByRole("button", { name: "暂停" })).toBeVisible();
     await player.getByRole("button", { name: "速度" }).click();
     await expect(page.getByRole("alertdialog", { name: "速度" })).toBeVisible();
     await shot(`course-speed-${scheme}`);
