@@ -134,11 +134,16 @@ test("a guest's empty tab, then a new timer from the editor", async ({ page }) =
   await expect(row(page, "晨间静坐").locator(".timer-item__minutes-number")).toHaveText("23");
 });
 
-test("three timers reordered by a long-press drag keep their order after a reload", async ({ page }) => {
+/** A guest's tab with these timers, in this order. */
+async function tabWith(page: Page, titles: string[]): Promise<void> {
   await enterAsGuest(page);
-  await seedTimers(page, ["甲", "乙", "丙"]);
+  await seedTimers(page, titles);
   await page.goto("/");
-  await expect.poll(() => rowTitles(page)).toEqual(["甲", "乙", "丙"]);
+  await expect.poll(() => rowTitles(page)).toEqual(titles);
+}
+
+test("three timers reordered by a long-press drag keep their order after a reload", async ({ page }) => {
+  await tabWith(page, ["甲", "乙", "丙"]);
 
   const cdp = await page.context().newCDPSession(page);
   const [x, y] = await centre(row(page, "丙"));
@@ -172,10 +177,7 @@ test("three timers reordered by a long-press drag keep their order after a reloa
 });
 
 test("a slid row is edited and deleted", async ({ page }) => {
-  await enterAsGuest(page);
-  await seedTimers(page, ["乙", "甲", "丙"]);
-  await page.goto("/");
-  await expect.poll(() => rowTitles(page)).toEqual(["乙", "甲", "丙"]);
+  await tabWith(page, ["乙", "甲", "丙"]);
   const cdp = await page.context().newCDPSession(page);
 
   const slideOpen = async (title: string) => {
