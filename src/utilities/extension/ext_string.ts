@@ -1,8 +1,8 @@
-const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
+import { characters } from "../../models/text_bounds";
 
 /** A zero-width space between every two user-perceived characters, so the text wraps anywhere. */
 export function fixAutoLines(s: string): string {
-  return Array.from(segmenter.segment(s), (part) => part.segment).join("\u200B");
+  return characters(s).join("\u200B");
 }
 
 /** Masks all but the first and last four UTF-16 units of a text of 9 or more. */

@@ -1,5 +1,7 @@
 /** The arithmetic of the scrolling text: its steps, drags, pinches and sliders, apart from the screen. */
 
+import { characters } from "../../../models/text_bounds";
+
 export const minSpeed = 1;
 export const maxSpeed = 20;
 export const minFontSize = 14;
@@ -12,8 +14,7 @@ export const clampFontSize = (v: number) => clamp(v, minFontSize, maxFontSize);
 
 /** The text with a six-per-em space between every two user-perceived characters, so a line can break anywhere. */
 export function spacedText(text: string): string {
-  const segmenter = new Intl.Segmenter(undefined, { granularity: "grapheme" });
-  return Array.from(segmenter.segment(text), (s) => s.segment).join("\u2006");
+  return characters(text).join("\u2006");
 }
 
 /** Whether the text's end has risen above the top fifth of the screen: time to hide it and bring it back. */
