@@ -9,6 +9,7 @@ import { Global } from "./utilities/global";
 import { registerSW } from "virtual:pwa-register";
 import { followCourseAudioReach } from "./platform/course_audio_reach";
 import "./styles/global.css";
+import { errorText } from "./models/map_reader";
 
 // The toolkit's error report, then the context the error arose in.
 function reportError(error: unknown, info: ErrorInfo): void {
@@ -17,7 +18,7 @@ function reportError(error: unknown, info: ErrorInfo): void {
 }
 
 function startFailed(root: Root, error: unknown): void {
-  console.log(error instanceof Error ? error.message : String(error));
+  console.log(errorText(error));
   root.render(<StartupFailure message="启动失败，请重试" />);
 }
 

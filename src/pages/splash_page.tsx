@@ -10,12 +10,11 @@ import { goHomeAfterLogin } from "./login/home_after_login";
 import "./splash_page.css";
 import { launchWebUrl } from "../platform/url_launcher";
 import { assetPath } from "../utilities/network_settings";
+import { errorText } from "../models/map_reader";
 
 const startDelayMs = 100;
 const fadeInMs = 1000;
 const growMs = 3000;
-
-const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
 /** The version check, then the login page for a profile without id, else the home shell. */
 async function goNextPage(context: BuildContext): Promise<void> {

@@ -2,6 +2,7 @@ import { appNow } from "../toolkit/clock";
 import { toFormatedString } from "./extension/ext_date_time";
 import { SqlDatabase } from "./sql/sql_database";
 import type { SqlEngine } from "./sql/sql_types";
+import { errorText } from "../models/map_reader";
 
 const createScript =
   "CREATE TABLE timer (id TEXT PRIMARY KEY, sys_id TEXT (255), category_id TEXT, icon TEXT, title TEXT(50), " +
@@ -110,7 +111,7 @@ export async function migrate(db: SqlDatabase): Promise<void> {
     });
     if (step?.done) console.log(step.done);
   } catch (error) {
-    console.log(error instanceof Error ? error.message : String(error));
+    console.log(errorText(error));
   }
 }
 
@@ -126,7 +127,7 @@ async function addQueryIndexes(db: SqlDatabase): Promise<void> {
     for (const statement of queryIndexes) await db.execute(statement);
   } catch (error) {
     // Without the index every query still answers the same, only more slowly.
-    console.log(error instanceof Error ? error.message : String(error));
+    console.log(errorText(error));
   }
 }
 

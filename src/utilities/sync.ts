@@ -10,6 +10,7 @@ import type { Network, NetworkUi } from "./network";
 import type { SqlExecutor, SqlValue } from "./sql/sql_types";
 import { serviceMessage } from "./service_error";
 import { recordName, refusalMessage, refusalReason, syncRefusals, type SyncRefusal } from "./sync_refusals";
+import { errorText } from "../models/map_reader";
 
 /** The record operations the sync uses; each record class provides them as static members. */
 interface SyncedRecords {
@@ -135,7 +136,7 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
     console.log("数据同步完成...");
   } catch (error) {
     if (context?.mounted) ui.popMessage(context, "网络错误", 2);
-    console.log(`数据同步错误:${error instanceof Error ? error.message : String(error)}`);
+    console.log(`数据同步错误:${errorText(error)}`);
   }
 }
 

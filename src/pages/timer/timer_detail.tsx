@@ -14,10 +14,11 @@ import { RingButton } from "./widget/ring_button";
 import { appRoutes } from "../app_routes";
 import { OverlayTitleBar } from "../widget/overlay_title_bar";
 import "./timer_detail.css";
+import { errorText } from "../../models/map_reader";
 
 /** Writes a timer back after a page that may have changed it; a failure goes to the console only. */
 function saveTimer(timer: MeditateTimer): void {
-  MeditateTimer.update(timer).catch((error: unknown) => console.log(error instanceof Error ? error.message : String(error)));
+  MeditateTimer.update(timer).catch((error: unknown) => console.log(errorText(error)));
 }
 
 function DetailRing({ radius, shortestSide, countdownMinutes }: { radius: number; shortestSide: number; countdownMinutes: number }) {

@@ -1,5 +1,6 @@
 import { deleteFile, joinPath, renameFile } from "../../platform/folders";
 import { toFormatedString } from "../../utilities/extension/ext_date_time";
+import { errorText } from "../../models/map_reader";
 
 /** The largest audio file a unit may import, in bytes. */
 export const unitAudioImportLimit = 51_200_000;
@@ -95,10 +96,6 @@ export async function saveAudioFile(
   } catch (error) {
     return { names, error: errorText(error) };
   }
-}
-
-function errorText(error: unknown): string {
-  return error instanceof Error ? error.message : String(error);
 }
 
 export type AudioContainer = "mp3" | "adts" | "mp4";

@@ -13,6 +13,7 @@ import { importExtension, importRefusal, sniffAudioContainer, unitAudioImportLim
 import { mpegAudioSeconds } from "../mpeg_audio_length";
 import { formatDuration } from "../../course/play_time_text";
 import "./timer_unit_audio_widgets.css";
+import { errorText } from "../../../models/map_reader";
 
 const recordLimitSeconds = 600;
 // What the content check reads of a picked file.
@@ -129,7 +130,7 @@ export function TimerUnitAudioRecordWidget({ onFinished }: { onFinished: (fileNa
       if (mounted()) showSeconds(Math.trunc(length));
       finished.current(name, Math.trunc(length));
     } catch (error) {
-      if (mounted()) Global.popMessage(null, `读取音频文件错误:\n${error instanceof Error ? error.message : String(error)}`, 2);
+      if (mounted()) Global.popMessage(null, `读取音频文件错误:\n${errorText(error)}`, 2);
     }
   };
 
