@@ -67,6 +67,19 @@ export function parseItemQuery(params: URLSearchParams, limits: QueryLimits): It
   return { selection, filter, sort, limit, offset };
 }
 
+/**
+ * The fields a write answers with: the written records whole, or only those of `fields`, as a query names
+ * them. A write takes no other parameter.
+ */
+export function parseAnsweredFields(params: URLSearchParams, limits: QueryLimits): Selection {
+  let selection = allFields();
+  for (const [key, value] of params) {
+    if (key !== "fields") throw new ServiceError(400, `不支持的查询参数 "${key}"`);
+    selection = parseFields(value, limits.fields);
+  }
+  return selection;
+}
+
 function parseFields(text: string, max: number): Selection {
   const selection = emptySelection();
   const entries = text.split(",");

@@ -2,7 +2,7 @@ import type { Statement } from "better-sqlite3";
 import type { ServiceDatabase } from "./database";
 import { ServiceError } from "./errors";
 import { isJsonRecord, toColumns, type ColumnValue, type JsonRecord, type JsonValue } from "./field_values";
-import { allFields } from "./item_query";
+import { allFields, type Selection } from "./item_query";
 import { selectItems } from "./item_sql";
 import type { CollectionSpec } from "./schema";
 import { prepared } from "./statement_cache";
@@ -24,9 +24,34 @@ export function writeRecord(
   mode: WriteMode,
   hidden: Readonly<Record<string, ColumnValue>> = {},
 ): number {
-  const names = [...columns.keys(), ...Object.keys(hidden)];
-  return upsertStatement(db, spec, names, columns.size, mode).run(...columns.values(), ...Object.values(hidden)).changes;
+  return recordWriter(db, spec, mode, hidden)(columns);
 }
+
+/**
+ * `writeRecord` for many records of one collection: the records of a list mostly give the same fields,
+ * and the statement of the last field list is taken again without building its text anew.
+ */
+function recordWriter(
+  db: ServiceDatabase,
+  spec: CollectionSpec,
+  mode: WriteMode,
+  hidden: Readonly<Record<string, ColumnValue>> = {},
+): (columns: ReadonlyMap<string, ColumnValue>) => number {
+  const hiddenNames = Object.keys(hidden);
+  const hiddenValues = Object.values(hidden);
+  let lastNames: readonly string[] = [];
+  let statement: Statement | null = null;
+  return (columns) => {
+    const given = [...columns.keys()];
+    if (statement === null || !sameNames(given, lastNames)) {
+      statement = upsertStatement(db, spec, [...given, ...hiddenNames], given.length, mode);
+      lastNames = given;
+    }
+    return statement.run(...columns.values(), ...hiddenValues).changes;
+  };
+}
+
+const sameNames = (a: readonly string[], b: readonly string[]) => a.length === b.length && a.every((name, i) => name === b[i]);
 
 /** The upsert of these columns, of which the first `given` are the record's fields and the rest hidden ones. */
 function upsertStatement(db: ServiceDatabase, spec: CollectionSpec, names: readonly string[], given: number, mode: WriteMode): Statement {
@@ -74,10 +99,11 @@ export async function writeOwnedRecords(db: ServiceDatabase, spec: CollectionSpe
     await steps.turns.run(() => {
       steps.stillAllowed();
       if (start === 0 && othersRecord.get(JSON.stringify(records.map((record) => record.id)), ownerId)) throw notOwn();
+      const write = recordWriter(db, spec, "merge-own", { owner_id: ownerId });
       db.transaction(() => {
         for (const written of columns.slice(start, start + steps.rowsPerTurn)) {
           // Nothing written: the id is another user's record.
-          if (writeRecord(db, spec, written, "merge-own", { owner_id: ownerId }) === 0) throw notOwn();
+          if (write(written) === 0) throw notOwn();
         }
       })();
     });
@@ -99,6 +125,7 @@ export function writeCatalogueCounters(db: ServiceDatabase, spec: CollectionSpec
     if (refused !== undefined) throw new ServiceError(403, `无权修改字段 "${refused}"`);
     return toColumns(spec, record);
   });
+  const write = recordWriter(db, spec, "merge");
   db.transaction(() => {
     for (const [index, record] of records.entries()) {
       const stored = current.get(record.id) as Record<string, number | null> | undefined;
@@ -109,24 +136,30 @@ export function writeCatalogueCounters(db: ServiceDatabase, spec: CollectionSpec
         const step = rise - (stored[name] ?? 0);
         if (step < 0 || step > steps[name]) throw new ServiceError(400, `计数 "${name}" 只能增加，每次最多 ${steps[name]}`);
       }
-      writeRecord(db, spec, columns[index], "merge");
+      write(columns[index]);
     }
   })();
 }
 
 /** The records of the given ids as they are stored now, in the order of the ids, read in turns of so many ids. */
-export async function recordsByIdsInTurns(db: ServiceDatabase, spec: CollectionSpec, ids: readonly string[], idsPerTurn: number): Promise<JsonRecord[]> {
+export async function recordsByIdsInTurns(
+  db: ServiceDatabase,
+  spec: CollectionSpec,
+  ids: readonly string[],
+  idsPerTurn: number,
+  selection: Selection,
+): Promise<JsonRecord[]> {
   const records: JsonRecord[] = [];
   for (let start = 0; start < ids.length; start += idsPerTurn) {
     if (start > 0) await yieldToOthers();
-    records.push(...recordsByIds(db, spec, ids.slice(start, start + idsPerTurn)));
+    records.push(...recordsByIds(db, spec, ids.slice(start, start + idsPerTurn), selection));
   }
   return records;
 }
 
-/** The records of the given ids as they are stored now, in the order of the ids. */
-export function recordsByIds(db: ServiceDatabase, spec: CollectionSpec, ids: readonly string[]): JsonRecord[] {
-  const found = selectItems(db, spec, { selection: allFields(), filter: {}, sort: [], limit: null, offset: 0 }, [{ column: "id", anyOf: ids }]);
+/** The records of the given ids as they are stored now, in the order of the ids; their `selection` fields. */
+export function recordsByIds(db: ServiceDatabase, spec: CollectionSpec, ids: readonly string[], selection = allFields()): JsonRecord[] {
+  const found = selectItems(db, spec, { selection, filter: {}, sort: [], limit: null, offset: 0 }, [{ column: "id", anyOf: ids }]);
   const byId = new Map(found.map((record) => [record.id as string, record]));
   return ids.flatMap((id) => {
     const record = byId.get(id);

@@ -97,6 +97,20 @@ describe("the user's own collections", () => {
     expect((await client.patch("/items/user_timer", body)).status).toBe(status);
   });
 
+  it.each([
+    ["fields=id", 200, [{ id: "f-1" }]],
+    ["fields=id,title", 200, [{ id: "f-1", title: "只回 id" }]],
+    ["fields=colour", 400, null],
+    ["limit=1", 400, null],
+  ])("a PATCH with ?%s answers those fields of what it wrote, or refuses before writing", async (query, status, answered) => {
+    const id = `f-${query.length}`;
+    const answer = await alice.patch(`/items/user_timer?${query}`, [timer(id, "只回 id", "2024-03-05 09:00:00.000")]);
+    expect(answer.status, answer.text).toBe(status);
+    const stored = (await data(alice, "/items/user_timer?limit=-1")).map((row) => row.id);
+    if (answered === null) expect(stored).not.toContain(id);
+    else expect((answer.json as { data: Row[] }).data).toEqual(answered.map((row) => ({ ...row, id })));
+  });
+
   it("asks for a token to read them", async () => {
     expect((await guest.get("/items/user_timer_log?limit=-1")).status).toBe(401);
   });

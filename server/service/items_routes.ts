@@ -3,9 +3,9 @@ import { Hono } from "hono";
 import { clientAddress } from "./client_address";
 import { ServiceError } from "./errors";
 import { parseJsonBody, parseJsonObject, toColumnValue, type ColumnValue } from "./field_values";
-import { parseItemQuery } from "./item_query";
+import { parseAnsweredFields, parseItemQuery } from "./item_query";
 import { selectItems } from "./item_sql";
-import { recordList, recordsByIdsInTurns, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
+import { recordList, recordsByIds, recordsByIdsInTurns, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
 import { localDateTimeText } from "./local_time";
 import { collections, collectionSpec, type CollectionSpec } from "./schema";
 import type { ServiceParts } from "./service_parts";
@@ -31,6 +31,9 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     const spec = servedCollection(c.req.param("collection"));
     if (spec.access === "inbox") throw new ServiceError(403, "无权修改该集合");
     const records = recordList(parseJsonBody(bodyText(c)));
+    const answered = parseAnsweredFields(new URL(c.req.url).searchParams, parts.config.requestLimits);
+    // An answer naming an unknown field is refused before anything is written, not after.
+    recordsByIds(db, spec, [], answered);
     const { rowsPerWrite, rowsPerTurn, anonymousCounterWritesPerHour } = parts.config.requestLimits;
     if (records.length > rowsPerWrite) throw new ServiceError(413, `一次最多写入 ${rowsPerWrite} 条记录`);
     if (spec.access === "owned") {
@@ -50,7 +53,7 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
       });
     }
     const ids = records.map((record) => String(record.id));
-    return c.json({ data: await recordsByIdsInTurns(db, spec, ids, rowsPerTurn) });
+    return c.json({ data: await recordsByIdsInTurns(db, spec, ids, rowsPerTurn, answered) });
   });
 
   const senders = {

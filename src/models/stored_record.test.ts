@@ -41,3 +41,16 @@ describe("rows written many at a time", () => {
     expect(logs.slice(1).map((log) => log.updatedAt.getTime())).toEqual([1, 2].map(() => new Date(2026, 0, 2, 3, 4, 5, 6).getTime()));
   });
 });
+
+describe("rows read many at a time", () => {
+  it("changedSince gives every value back as stored: reals to the last digit, texts that look like numbers, quotes, empty values", async () => {
+    const timers = [
+      Object.assign(new MeditateTimer('晨间 "静坐"\n'), { id: "t1", icon: null, intervalVolume: 0.1 + 0.2, shortDescription: "007" }),
+      Object.assign(new MeditateTimer("it's 站桩"), { id: "t2", icon: "1e3", intervalVolume: 1 / 3, orderIndex: 2 ** 40 }),
+    ];
+    await storedRows.insertAll("timer", timers);
+    const read = await MeditateTimer.getChangedSince("1970-01-01 00:00:00.000");
+    expect(new Map(read.map((timer) => [timer.id, timer.toMap()]))).toEqual(new Map(timers.map((timer) => [timer.id, timer.toMap()])));
+    expect([...(await storedRows.stampsSince("timer", "1970-01-01 00:00:00.000")).keys()].sort()).toEqual(["t1", "t2"]);
+  });
+});

@@ -68,6 +68,24 @@ function* slices<T>(items: readonly T[], size: number): Generator<T[]> {
   for (let i = 0; i < items.length; i += size) yield items.slice(i, i + size);
 }
 
+/**
+ * The rows of `columns` that meet `condition`, in `order`. A sync reads thousands of rows, and they come out of
+ * SQLite several times faster as one JSON text than value by value; the stored tables hold no blobs, which JSON
+ * could not carry, and JSON gives every number back as it was stored.
+ */
+async function readRows(
+  on: SqlExecutor,
+  table: StoredTable,
+  columns: readonly string[],
+  condition: string,
+  args: readonly SqlValue[],
+  order?: string,
+): Promise<Record<string, unknown>[]> {
+  const row = `json_object(${columns.map((column) => `'${column}', ${column}`).join(", ")})`;
+  const [{ rows }] = await on.query(`SELECT json_group_array(${row}${order ? ` ORDER BY ${order}` : ""}) AS rows FROM ${table} WHERE ${condition}`, args);
+  return JSON.parse(String(rows)) as Record<string, unknown>[];
+}
+
 export const storedRows = {
   /** Gives the record a new id when it has none and inserts its row; its stamps stay as they are. */
   async insert(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
@@ -143,7 +161,7 @@ export const storedRows = {
     fromMap: (map: Readonly<Record<string, unknown>>) => R,
     on: SqlExecutor = DBManager.db,
   ): Promise<R[]> {
-    const rows = await on.query(`SELECT ${columns.join(", ")} FROM ${table} WHERE updated_at > ? ORDER BY ${order}`, [stamp]);
+    const rows = await readRows(on, table, columns, "updated_at > ?", [stamp], order);
     const records: R[] = [];
     for (const row of rows) {
       let record: R | null;
@@ -170,7 +188,7 @@ export const storedRows = {
 
   /** The stored stamp text of each row changed after `stamp`, deleted ones included. */
   async stampsSince(table: StoredTable, stamp: string, on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
-    const rows = await on.query(`SELECT id, updated_at FROM ${table} WHERE updated_at > ?`, [stamp]);
+    const rows = await readRows(on, table, ["id", "updated_at"], "updated_at > ?", [stamp]);
     return new Map(rows.map((row) => [String(row.id), String(row.updated_at)]));
   },
 

@@ -61,6 +61,8 @@ export class UiRecorder implements NetworkUi {
 export interface SentRequest {
   readonly method: string;
   readonly path: string;
+  /** The path without its query. */
+  readonly route: string;
   readonly headers: Readonly<Record<string, string>>;
   readonly body: BodyInit | null | undefined;
 }
@@ -84,9 +86,11 @@ export class TestClient {
     { salt = TEST_SALT }: { salt?: string } = {},
   ) {
     const transport: Fetch = async (input, init) => {
+      const path = input.slice(service.url.length);
       const request: SentRequest = {
         method: init.method ?? "GET",
-        path: input.slice(service.url.length),
+        path,
+        route: path.split("?")[0],
         headers: { ...(init.headers as Record<string, string>) },
         body: init.body,
       };
@@ -102,7 +106,7 @@ export class TestClient {
 
   /** "GET /users/me" for each request sent, in order. */
   get requestLines(): string[] {
-    return this.sent.map((request) => `${request.method} ${request.path.split("?")[0]}`);
+    return this.sent.map((request) => `${request.method} ${request.route}`);
   }
 
   /** Logs in by SMS code on the service and puts the tokens into this client's profile. */

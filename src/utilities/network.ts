@@ -537,7 +537,8 @@ export class Network {
   async patchItems(collection: string, items: readonly Readonly<Record<string, unknown>>[]): Promise<NetworkAnswer> {
     let answer: NetworkAnswer;
     try {
-      answer = await this.sendRequest(null, NetworkRequestMethod.patch, `/items/${collection}`, { body: JSON.stringify(items) });
+      // Nothing reads the written records back: the answer carries their ids alone, not a copy of the request.
+      answer = await this.sendRequest(null, NetworkRequestMethod.patch, `/items/${collection}?fields=id`, { body: JSON.stringify(items) });
     } catch (error) {
       console.log(`Exception during updateItems: ${errorText(error)}`);
       throw new Error("网络异常，updateItems 错误。");

@@ -78,7 +78,7 @@ async function putOnService(client: TestClient, collection: string, records: rea
 
 /** The records of each PATCH the client sent to `collection`. */
 const patchesOf = (client: TestClient, collection: string) =>
-  client.sent.filter((r) => r.method === "PATCH" && r.path === `/items/${collection}`).map((r) => JSON.parse(String(r.body)) as ServiceRecord[]);
+  client.sent.filter((r) => r.method === "PATCH" && r.route === `/items/${collection}`).map((r) => JSON.parse(String(r.body)) as ServiceRecord[]);
 
 const lastSynced = () => toFormatedString(Global.profile.last_synced_at);
 
@@ -201,6 +201,25 @@ describe("long lists", () => {
     expect(patchesOf(client, "user_timer_log").map((records) => records.length)).toEqual([2500, 2500, 500]);
     expect(await serviceRecords(client, "user_timer_log")).toHaveLength(5500);
     expect(lines).toContain("上传服务器 UserTimerLog 5500 条记录");
+  });
+
+  it("a page lost in transport while the next is under way fails the run; the next run sends every row", async () => {
+    const client = await signedInClient();
+    await DBManager.db.transaction(async (tx) => {
+      await Promise.all(Array.from({ length: 6000 }, (_, i) => TimerLog.insert(new TimerLog("t", `第${i}次`, 0), tx)));
+    });
+    let patches = 0;
+    client.drop = (request) => request.method === "PATCH" && ++patches === 2;
+    const before = lastSynced();
+
+    await client.network.syncData();
+    expect(lines.at(-1)).toBe("数据同步错误:网络异常，updateItems 错误。");
+    expect(lastSynced()).toBe(before);
+
+    client.drop = null;
+    await client.network.syncData();
+    expect(lines.at(-1)).toBe("数据同步完成...");
+    expect(await serviceRecords(client, "user_timer_log")).toHaveLength(6000);
   });
 });
 
@@ -380,7 +399,7 @@ describe("two clients of one user", () => {
     await MeditateTimerUnit.update(unitOnB);
     await MeditateTimer.delete((await MeditateTimer.getById(dropped.id!))!);
     await TimerLog.insert(new TimerLog(kept.id!, kept.title, 1));
-    b.drop = (request) => request.method === "PATCH" && request.path === "/items/user_timer_unit";
+    b.drop = (request) => request.method === "PATCH" && request.route === "/items/user_timer_unit";
     await b.network.syncData();
     expect(lines.at(-1)).toBe("数据同步错误:网络异常，updateItems 错误。");
     b.drop = null;

@@ -108,9 +108,7 @@ async function runSync(network: Network, context: BuildContext | null, ui: Netwo
       });
       if (rows.length === 0) continue;
       for (const row of rows) written.set(rowKey(kind.table, row.id!), stampOf(row));
-      const maps = rows.map((row) => row.toMap());
-      for (let start = 0; start < maps.length; start += UPLOAD_PAGE_ROWS) {
-        const outcome = await upload(network, kind, maps.slice(start, start + UPLOAD_PAGE_ROWS));
+      for (const outcome of await uploadPages(network, kind, rows)) {
         if (outcome.taken > 0) uploaded = true;
         for (const id of outcome.unsent) unsent.add(rowKey(kind.table, id));
         newRefusals.push(...outcome.refused);
@@ -203,6 +201,29 @@ interface UploadOutcome {
 
 /** Rows sent in one batch: the service takes at most 5,000 records a PATCH, and shorter requests let others in sooner. */
 const UPLOAD_PAGE_ROWS = 2500;
+
+/** Pages sent before the first is answered: the next page is made and sent while the service writes the one before. */
+const PAGES_IN_FLIGHT = 2;
+
+/** Sends the rows in pages, a few at a time, and gives each page's outcome; the first failure to send fails the whole. */
+async function uploadPages(network: Network, kind: SyncedKind, rows: readonly StoredRecord[]): Promise<UploadOutcome[]> {
+  const outcomes: UploadOutcome[] = [];
+  let failure: { error: unknown } | null = null;
+  let next = 0;
+  const sender = async () => {
+    while (failure === null && next * UPLOAD_PAGE_ROWS < rows.length) {
+      const start = next++ * UPLOAD_PAGE_ROWS;
+      try {
+        outcomes.push(await upload(network, kind, rows.slice(start, start + UPLOAD_PAGE_ROWS).map((row) => row.toMap())));
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: PAGES_IN_FLIGHT }, sender));
+  if (failure !== null) throw (failure as { error: unknown }).error;
+  return outcomes;
+}
 
 /** Answers that refuse what the batch holds, rather than the request: a smaller batch may be taken. */
 const refusesContent = (status: number) => status === 400 || status === 413;

@@ -19,7 +19,7 @@ async function onService(client: TestClient, collection: string): Promise<Record
 }
 
 const idsOf = (records: readonly Record<string, unknown>[]) => records.map((r) => r.id).sort();
-const patches = (client: TestClient, collection: string) => client.sent.filter((r) => r.method === "PATCH" && r.path === `/items/${collection}`);
+const patches = (client: TestClient, collection: string) => client.sent.filter((r) => r.method === "PATCH" && r.route === `/items/${collection}`);
 const dialogs = () => test.ui.events.filter((event) => event.startsWith("dialog"));
 
 describe("a row the service refuses", () => {
