@@ -1,6 +1,8 @@
 // The first sync after login against the stand-in service (its own process, on a free loopback port):
 // a history of session logs pulled into an empty in-memory database, and one pushed up from it.
-// Each figure is the median of several runs; 20,000 rows should take at most about twice 10,000.
+// Each figure is the median of several runs; 20,000 rows should take at most about twice 10,000. Every run has a
+// service of its own, holding no other user's rows: a service's writes slow as its tables grow, and a shared one
+// would time each run against what the runs before it left.
 // Run: npx tsx bench/sync.ts
 import { performance } from "node:perf_hooks";
 import { signIn } from "../server/testing/accounts";
@@ -22,6 +24,7 @@ type TimerLog = import("../src/models/timer_log").TimerLog;
 const SIZES = [10_000, 20_000] as const;
 const RUNS = 3;
 const SEED_CHUNK = 2_000;
+const OTHER_USERS = 6;
 
 const print = console.log.bind(console);
 
@@ -87,6 +90,16 @@ async function countRows(): Promise<number> {
   return Number((await DBManager.db.query("SELECT count(*) AS n FROM timer_log"))[0].n);
 }
 
+/** `measure` against a service of its own, started for it and closed after it. */
+async function onOwnService(measure: (service: ServiceProcess) => Promise<number>): Promise<number> {
+  const service = await startServiceProcess();
+  try {
+    return await measure(service);
+  } finally {
+    service.close();
+  }
+}
+
 async function down(service: ServiceProcess, count: number): Promise<number> {
   const { direct, network } = await freshInstall(service);
   const logs = history(count).map((log) => log.toMap());
@@ -113,35 +126,46 @@ async function up(service: ServiceProcess, count: number): Promise<number> {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
-  const service = await startServiceProcess();
   Global.prefs = Preferences.open(new MemoryStorage());
   Global.setPlatformInfo(
     { data: { systemName: "Android", systemVersion: "14", model: "bench", localizedModel: "bench", isPhysicalDevice: false } },
     { appName: "Kolva", packageName: "kolva", version: "1.0.0", buildNumber: "1", buildSignature: "", installerStore: null },
   );
-  try {
+  await onOwnService(async (service) => {
     await down(service, 1_000);
-    await up(service, 1_000);
-    const times = new Map<string, number[]>();
-    // Rounds interleave the figures, so that a slow moment of the machine spreads over all of them.
-    for (let run = 0; run < RUNS; run++) {
-      for (const [direction, sync] of [["down", down], ["up", up]] as const) {
-        for (const size of SIZES) {
-          const key = `${direction} ${size}`;
-          times.set(key, [...(times.get(key) ?? []), await sync(service, size)]);
-        }
+    return up(service, 1_000);
+  });
+  const times = new Map<string, number[]>();
+  // Rounds interleave the figures, so that a slow moment of the machine spreads over all of them.
+  for (let run = 0; run < RUNS; run++) {
+    for (const [direction, sync] of [["down", down], ["up", up]] as const) {
+      for (const size of SIZES) {
+        const key = `${direction} ${size}`;
+        times.set(key, [...(times.get(key) ?? []), await onOwnService((service) => sync(service, size))]);
       }
     }
-    for (const direction of ["down", "up"]) {
-      const [small, large] = SIZES.map((size) => median(times.get(`${direction} ${size}`)!));
-      for (const [size, ms] of [[SIZES[0], small], [SIZES[1], large]]) {
-        print(`first sync ${direction.padEnd(4)} ${size.toLocaleString("en")} rows: ${ms.toFixed(0)} ms`);
-      }
-      print(`  ${SIZES[1].toLocaleString("en")} / ${SIZES[0].toLocaleString("en")} rows: ${(large / small).toFixed(2)} × (linear: 2.00)`);
-    }
-  } finally {
-    service.close();
   }
+  for (const direction of ["down", "up"]) {
+    const [small, large] = SIZES.map((size) => median(times.get(`${direction} ${size}`)!));
+    for (const [size, ms] of [[SIZES[0], small], [SIZES[1], large]]) {
+      print(`first sync ${direction.padEnd(4)} ${size.toLocaleString("en")} rows: ${ms.toFixed(0)} ms`);
+    }
+    print(`  ${SIZES[1].toLocaleString("en")} / ${SIZES[0].toLocaleString("en")} rows: ${(large / small).toFixed(2)} × (linear: 2.00)`);
+  }
+  // The same first sync on a service that already holds other users' rows.
+  await onOwnService(async (service) => {
+    for (let user = 0; user < OTHER_USERS; user++) await down(service, SIZES[0]);
+    const runs: Record<"down" | "up", number[]> = { down: [], up: [] };
+    for (let run = 0; run < RUNS; run++) {
+      runs.down.push(await down(service, SIZES[0]));
+      runs.up.push(await up(service, SIZES[0]));
+    }
+    print(
+      `on a service already holding ${(OTHER_USERS * SIZES[0]).toLocaleString("en")} rows of other users, ${SIZES[0].toLocaleString("en")} rows: ` +
+        `down ${median(runs.down).toFixed(0)} ms, up ${median(runs.up).toFixed(0)} ms (the medians of runs that each add to them)`,
+    );
+    return 0;
+  });
 }
 
 await main();

@@ -28,8 +28,12 @@ describe.each(["Asia/Shanghai", "America/New_York", "Europe/London"])("in %s", (
   });
 
   it("formats and parses the stored form", () => {
-    const t = d(2024, 3, 10, 2, 30, 5, 7);
-    expect(toFormatedString(t)).toBe(ymd(t));
+    expect(toFormatedString(d(2024, 3, 11, 2, 30, 5, 7))).toBe("2024-03-11 02:30:05.007");
+    // The stored form is written out rather than walked: both must agree, in a gap of the clocks too.
+    const walked = (t: Date) => toFormatedString(t, "'' yyyy-MM-dd HH:mm:ss.SSS").slice(2);
+    for (const t of [d(2024, 3, 10, 2, 30, 5, 7), d(2024, 12, 31, 23, 59, 59, 999), d(12345, 1, 1), new Date(-62_000_000_000_000), new Date(NaN)]) {
+      expect(toFormatedString(t)).toBe(walked(t));
+    }
     expect(parseDateTime("2024-01-02 03:04:05.678")?.getTime()).toBe(d(2024, 1, 2, 3, 4, 5, 678).getTime());
     expect(parseDateTime("2024-01-02 03:04:05.678123")?.getMilliseconds()).toBe(678);
     expect(parseDateTime("2024-01-02")?.getTime()).toBe(d(2024, 1, 2).getTime());

@@ -8,6 +8,7 @@ export const storedDateTimePattern = "yyyy-MM-dd HH:mm:ss.SSS";
 
 /** `t` formatted with the usual pattern letters; text in single quotes is kept as it is. */
 export function toFormatedString(t: Date, pattern: string = storedDateTimePattern): string {
+  if (pattern === storedDateTimePattern) return storedText(t);
   let out = "";
   for (let i = 0; i < pattern.length; ) {
     const ch = pattern[i];
@@ -24,6 +25,12 @@ export function toFormatedString(t: Date, pattern: string = storedDateTimePatter
     i += run;
   }
   return out;
+}
+
+/** The stored pattern spelled out: a sync writes it for every row it touches, so the pattern is not walked each time. */
+function storedText(t: Date): string {
+  const date = `${pad(t.getFullYear(), 4)}-${pad(t.getMonth() + 1, 2)}-${pad(t.getDate(), 2)}`;
+  return `${date} ${pad(t.getHours(), 2)}:${pad(t.getMinutes(), 2)}:${pad(t.getSeconds(), 2)}.${pad(t.getMilliseconds(), 3)}`;
 }
 
 const weekdayDigits = ["日", "一", "二", "三", "四", "五", "六"];
