@@ -1,14 +1,12 @@
 import { expect, test, type Page } from "@playwright/test";
+import { mouseDrag } from "./support/app";
 
 /** Presses in the middle of the list and drags vertically by `dy` (down is positive), then lets go. */
 async function drag(page: Page, dy: number) {
   const box = (await page.locator(".pull-refresh-list").boundingBox())!;
   const x = box.x + box.width / 2;
   const y = dy > 0 ? box.y + 40 : box.y + box.height - 40;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  await page.mouse.move(x, y + dy, { steps: 12 });
-  await page.mouse.up();
+  await mouseDrag(page, [x, y], [x, y + dy], 12);
 }
 
 async function scrollToEnd(page: Page) {

@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from "@playwright/test";
+import { mouseDrag } from "./support/app";
 import { StampedInput } from "./support/stamped_input";
 
 const red = "rgb(255, 0, 0)";
@@ -180,10 +181,7 @@ test.describe("dot-indicator pages", () => {
 
   test("pages turn by a mouse drag and by the arrow keys", async ({ page }) => {
     const pages = await boxOf(page.locator(".tab-view-with-indicator__pages"));
-    await page.mouse.move(pages.x + 300, pages.y + 80);
-    await page.mouse.down();
-    await page.mouse.move(pages.x + 60, pages.y + 80, { steps: 8 });
-    await page.mouse.up();
+    await mouseDrag(page, [pages.x + 300, pages.y + 80], [pages.x + 60, pages.y + 80], 8);
     await expect(dots(page).nth(1)).toHaveCSS("background-color", accent);
     await page.locator(".tab-view-with-indicator__pages").focus();
     await page.keyboard.press("ArrowLeft");

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { mouseDrag } from "./support/app";
 import { openTimerScreens, settled, snapshot } from "./timer_screens_support";
 
 async function openExplorer(page: Page, dark = false) {
@@ -46,10 +47,7 @@ test("a pull from the top reloads the catalogue; an unknown icon name shows the 
 
   const list = page.locator(".pull-refresh-list");
   const box = (await list.boundingBox())!;
-  await page.mouse.move(box.x + 40, box.y + 30);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 40, box.y + 260, { steps: 12 });
-  await page.mouse.up();
+  await mouseDrag(page, [box.x + 40, box.y + 30], [box.x + 40, box.y + 260], 12);
   await expect(row(page, id)).toBeVisible();
   await expect(row(page, id).locator("[data-icon]")).toHaveAttribute("data-icon", "question_mark");
   await expect(row(page, id)).toContainText(title);

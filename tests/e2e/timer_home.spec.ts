@@ -1,6 +1,6 @@
 import { expect, test, type CDPSession, type Locator, type Page } from "@playwright/test";
 import { heardSounds, recordSounds } from "./sound_recorder";
-import { changeProfile, enterAsGuest, logInFromMyPage, newMobile, nextFrames, seedTimers, serviceAs } from "./support/app";
+import { changeProfile, enterAsGuest, logInFromMyPage, mouseDrag, newMobile, nextFrames, seedTimers, serviceAs } from "./support/app";
 import { StampedInput } from "./support/stamped_input";
 
 // The timer tab as a guest meets it: the empty list, a timer made in the editor, reordering, deleting,
@@ -51,10 +51,7 @@ test("a mouse drags the daily card to its second page without opening the calend
   const card = page.locator(".today-card");
   const dots = card.locator(".tab-view-with-indicator__dot");
   const box = (await card.boundingBox())!;
-  await page.mouse.move(box.x + 300, box.y + 100);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 60, box.y + 100, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, [box.x + 300, box.y + 100], [box.x + 60, box.y + 100], 8);
   await expect(dots.nth(1)).toHaveAttribute("data-current", "true");
   await expect(page.getByText("累计时间")).toBeInViewport();
   // A dot only marks the page: its click turns nothing and opens nothing.

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from "@playwright/test";
+import { mouseDrag } from "./support/app";
 import { openTimerScreens, settled, slideOpen, snapshot } from "./timer_screens_support";
 
 async function openReport(page: Page, dark = false) {
@@ -47,10 +48,7 @@ test("the totals and the week, month and year charts step back and return to the
 
   // A swipe to the left turns to the next tab.
   const box = (await chart(page).boundingBox())!;
-  await page.mouse.move(box.x + 300, box.y + 120);
-  await page.mouse.down();
-  await page.mouse.move(box.x + 100, box.y + 125, { steps: 8 });
-  await page.mouse.up();
+  await mouseDrag(page, [box.x + 300, box.y + 120], [box.x + 100, box.y + 125], 8);
   await expect(page.getByRole("tab", { name: "年" })).toHaveAttribute("aria-selected", "true");
   await expectRange(page, "2026年");
   await expect(chart(page).locator(".bar-chart__label")).toHaveText(["1月", "2月", "3月", "4月", "5月", "6月", "7月", "8月", "9月", "10月", "11月", "12月"]);

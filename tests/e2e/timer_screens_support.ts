@@ -1,4 +1,5 @@
 import { expect, type Page } from "@playwright/test";
+import { mouseDrag } from "./support/app";
 
 /** Wednesday 20 May 2026, 10:00 in UTC+8: the test page writes its sessions over the 90 days before. */
 export const today = new Date("2026-05-20T10:00:00+08:00");
@@ -15,10 +16,7 @@ export async function openTimerScreens(page: Page, { dark = false, tibetan = fal
 export async function slideOpen(page: Page, row: ReturnType<Page["locator"]>): Promise<void> {
   const box = (await row.boundingBox())!;
   const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + box.width - 20, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-  await page.mouse.up();
+  await mouseDrag(page, [box.x + box.width - 20, y], [box.x + box.width - 220, y], 12);
 }
 
 /** Waits until the screen has slid fully in, so that a drag lands on it. */

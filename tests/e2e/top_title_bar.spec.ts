@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from "@playwright/test";
+import { mouseDrag } from "./support/app";
 
 // A stored picture the tests serve in place of the service.
 const picture =
@@ -226,10 +227,7 @@ test.describe("tab title bar", () => {
     });
 
     test("a mouse drag closes it too", async ({ page }) => {
-      await page.mouse.move(150, 500);
-      await page.mouse.down();
-      await page.mouse.move(150 + screenWidth * 0.2, 500, { steps: 8 });
-      await page.mouse.up();
+      await mouseDrag(page, [150, 500], [150 + screenWidth * 0.2, 500], 8);
       await expect(tab.personalPage()).toHaveCount(0);
     });
 

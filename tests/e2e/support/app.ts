@@ -1,5 +1,6 @@
 import { expect, type Locator, type Page } from "@playwright/test";
 import { SignedClient } from "../../../server/testing/signed_client";
+import type { Point } from "./stamped_input";
 
 // Steps the browser tests share against the built app and the stand-in (its SMS code fixed to 1234).
 
@@ -67,6 +68,14 @@ export function routesAtRest(): boolean {
   const clipped = [...document.querySelectorAll<HTMLElement>(".navigator *")].some((element) => element.style.clipPath !== "");
   // A route that has begun to leave lets taps through before its first frame moves it.
   return !clipped && layers.every((layer) => layer.style.transform === "" && layer.style.opacity === "" && layer.style.pointerEvents === "");
+}
+
+/** Presses the mouse at `from`, moves it to `to` in `steps` moves and lets go. */
+export async function mouseDrag(page: Page, from: Point, to: Point, steps: number): Promise<void> {
+  await page.mouse.move(...from);
+  await page.mouse.down();
+  await page.mouse.move(...to, { steps });
+  await page.mouse.up();
 }
 
 /** Resolves after two animation frames: by then the page has rendered what the last step changed and begun its transitions. */
