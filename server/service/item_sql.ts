@@ -52,6 +52,11 @@ export function selectItems(
   return rows.map((row) => shapeRecord(shape, row));
 }
 
+/** Refuses, as a query would, a selection naming a field or relation the collection lacks; nothing is read. */
+export function checkSelection(spec: CollectionSpec, selection: Selection): void {
+  new QueryPlan(spec).select(spec, selection, []);
+}
+
 type Shape = readonly ShapeEntry[];
 type ShapeEntry =
   | { readonly name: string; readonly field: FieldSpec; readonly column: number }

@@ -94,12 +94,12 @@ export async function writeOwnedRecords(db: ServiceDatabase, spec: CollectionSpe
   // Checked before the first turn, so that a refused list holds up nobody.
   const columns = records.map((record) => toColumns(spec, record));
   const othersRecord = prepared(db, `SELECT 1 FROM "${spec.name}" WHERE id IN (SELECT value FROM json_each(?)) AND owner_id IS NOT ? LIMIT 1`);
+  const write = recordWriter(db, spec, "merge-own", { owner_id: ownerId });
   for (let start = 0; start < columns.length; start += steps.rowsPerTurn) {
     if (start > 0) await yieldToOthers();
     await steps.turns.run(() => {
       steps.stillAllowed();
       if (start === 0 && othersRecord.get(JSON.stringify(records.map((record) => record.id)), ownerId)) throw notOwn();
-      const write = recordWriter(db, spec, "merge-own", { owner_id: ownerId });
       db.transaction(() => {
         for (const written of columns.slice(start, start + steps.rowsPerTurn)) {
           // Nothing written: the id is another user's record.

@@ -4,8 +4,8 @@ import { clientAddress } from "./client_address";
 import { ServiceError } from "./errors";
 import { parseJsonBody, parseJsonObject, toColumnValue, type ColumnValue } from "./field_values";
 import { parseAnsweredFields, parseItemQuery } from "./item_query";
-import { selectItems } from "./item_sql";
-import { recordList, recordsByIds, recordsByIdsInTurns, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
+import { checkSelection, selectItems } from "./item_sql";
+import { recordList, recordsByIdsInTurns, writeCatalogueCounters, writeOwnedRecords, writeRecord } from "./item_writes";
 import { localDateTimeText } from "./local_time";
 import { collections, collectionSpec, type CollectionSpec } from "./schema";
 import type { ServiceParts } from "./service_parts";
@@ -33,7 +33,7 @@ export function itemsRoutes(parts: ServiceParts): Hono<ServiceEnv> {
     const records = recordList(parseJsonBody(bodyText(c)));
     const answered = parseAnsweredFields(new URL(c.req.url).searchParams, parts.config.requestLimits);
     // An answer naming an unknown field is refused before anything is written, not after.
-    recordsByIds(db, spec, [], answered);
+    checkSelection(spec, answered);
     const { rowsPerWrite, rowsPerTurn, anonymousCounterWritesPerHour } = parts.config.requestLimits;
     if (records.length > rowsPerWrite) throw new ServiceError(413, `一次最多写入 ${rowsPerWrite} 条记录`);
     if (spec.access === "owned") {

@@ -86,6 +86,12 @@ async function readRows(
   return JSON.parse(String(rows)) as Record<string, unknown>[];
 }
 
+/** The stored stamp text of each row that meets `condition`, by id. */
+async function stampsWhere(on: SqlExecutor, table: StoredTable, condition: string, args: readonly SqlValue[]): Promise<Map<string, string>> {
+  const rows = await readRows(on, table, ["id", "updated_at"], condition, args);
+  return new Map(rows.map((row) => [String(row.id), String(row.updated_at)]));
+}
+
 export const storedRows = {
   /** Gives the record a new id when it has none and inserts its row; its stamps stay as they are. */
   async insert(table: StoredTable, record: StoredRecord, on: SqlExecutor = DBManager.db): Promise<void> {
@@ -176,20 +182,14 @@ export const storedRows = {
     return records;
   },
 
-  /** The stored stamp text of each row of `ids` that exists, read in chunks of bound ids. */
-  async stampsByIds(table: StoredTable, ids: readonly string[], on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
-    const stamps = new Map<string, string>();
-    for (const chunk of slices(ids, rowsPerJson)) {
-      const rows = await on.query(`SELECT id, updated_at FROM ${table} WHERE id IN (SELECT value FROM json_each(?))`, [JSON.stringify(chunk)]);
-      for (const row of rows) stamps.set(String(row.id), String(row.updated_at));
-    }
-    return stamps;
+  /** The stored stamp text of each row of `ids` that exists; the ids go to SQLite as one JSON list. */
+  stampsByIds(table: StoredTable, ids: readonly string[], on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
+    return stampsWhere(on, table, "id IN (SELECT value FROM json_each(?))", [JSON.stringify(ids)]);
   },
 
   /** The stored stamp text of each row changed after `stamp`, deleted ones included. */
-  async stampsSince(table: StoredTable, stamp: string, on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
-    const rows = await readRows(on, table, ["id", "updated_at"], "updated_at > ?", [stamp]);
-    return new Map(rows.map((row) => [String(row.id), String(row.updated_at)]));
+  stampsSince(table: StoredTable, stamp: string, on: SqlExecutor = DBManager.db): Promise<Map<string, string>> {
+    return stampsWhere(on, table, "updated_at > ?", [stamp]);
   },
 
   /** Moves the row's stamp to now, only if it still has `expected`: no other change is written over. */

@@ -208,20 +208,20 @@ const PAGES_IN_FLIGHT = 2;
 /** Sends the rows in pages, a few at a time, and gives each page's outcome; the first failure to send fails the whole. */
 async function uploadPages(network: Network, kind: SyncedKind, rows: readonly StoredRecord[]): Promise<UploadOutcome[]> {
   const outcomes: UploadOutcome[] = [];
-  let failure: { error: unknown } | null = null;
+  const failures: unknown[] = [];
   let next = 0;
   const sender = async () => {
-    while (failure === null && next * UPLOAD_PAGE_ROWS < rows.length) {
+    while (failures.length === 0 && next * UPLOAD_PAGE_ROWS < rows.length) {
       const start = next++ * UPLOAD_PAGE_ROWS;
       try {
         outcomes.push(await upload(network, kind, rows.slice(start, start + UPLOAD_PAGE_ROWS).map((row) => row.toMap())));
       } catch (error) {
-        failure ??= { error };
+        failures.push(error);
       }
     }
   };
   await Promise.all(Array.from({ length: PAGES_IN_FLIGHT }, sender));
-  if (failure !== null) throw (failure as { error: unknown }).error;
+  if (failures.length > 0) throw failures[0];
   return outcomes;
 }
 
